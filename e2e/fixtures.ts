@@ -1,0 +1,25 @@
+import { test as base } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { buildServer, type Fault } from '../server/app';
+
+export type RunningService = {
+  /** Address of the stand-in service, which also serves the built application at '/'. */
+  url: string;
+  /** Read by the service on every request: push a fault to inject it. */
+  faults: Fault[];
+};
+
+const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Each test gets its own stand-in service with a freshly seeded in-memory database. */
+export const test = base.extend<{ service: RunningService }>({
+  service: async ({}, use) => {
+    const faults: Fault[] = [];
+    const app = await buildServer({ staticDir: distDir, faults });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    await use({ url: address, faults });
+    await app.close();
+  },
+});
+
+export { expect } from '@playwright/test';

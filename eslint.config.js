@@ -1,0 +1,57 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const features = ['login', 'historic', 'create-input', 'print'];
+const featureImports = features.map((feature) => `@/${feature}/*`);
+
+// Imports flow one way: features -> shared -> platform; a feature never reaches into another
+// feature's widgets.
+const layerRules = [
+  { files: ['src/*.{ts,tsx}', 'src/test/**'], forbidden: [] },
+  { files: ['src/platform/**'], forbidden: ['@/shared/*', ...featureImports] },
+  { files: ['src/shared/**'], forbidden: featureImports },
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**`],
+    forbidden: features.filter((other) => other !== feature).map((other) => `@/${other}/widgets/*`),
+  })),
+].map(({ files, forbidden }) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['../*'], message: 'Use @/.' },
+          ...(forbidden.length > 0
+            ? [{ group: forbidden, message: 'Imports flow features -> shared -> platform.' }]
+            : []),
+        ],
+      },
+    ],
+  },
+}));
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report', '.test-output'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: globals.node } },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  ...layerRules,
+  {
+    // Playwright fixtures use `use` and empty patterns by design.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+);

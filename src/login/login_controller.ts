@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '@/platform/holders';
+
+// Placeholder until the sign-in lands.
+export class LoginController extends ChangeNotifier {}

@@ -1,0 +1,154 @@
+// HTTP over fetch with a base address, connect / receive time-outs and typed failure kinds.
+
+export type HttpOptions = {
+  baseUrl: string;
+  /** No response headers within this time is a connection time-out. */
+  connectTimeoutMs?: number;
+  /** A body that makes no progress for this long is a receive time-out. */
+  receiveTimeoutMs?: number;
+  headers?: Record<string, string>;
+};
+
+export type HttpResponse = {
+  statusCode: number;
+  /** Decoded from JSON when the response declares a JSON content type, else the text. */
+  data: unknown;
+};
+
+export type HttpFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+export class HttpFailure extends Error {
+  override name = 'HttpFailure';
+  readonly kind: HttpFailureKind;
+  readonly response: HttpResponse | undefined;
+
+  constructor(kind: HttpFailureKind, message: string, response?: HttpResponse) {
+    super(message);
+    this.kind = kind;
+    this.response = response;
+  }
+}
+
+export interface HttpClient {
+  options: HttpOptions;
+  get(path: string): Promise<HttpResponse>;
+  post(path: string, body: unknown): Promise<HttpResponse>;
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const mediaType = contentType.split(';')[0].trim().toLowerCase();
+  return mediaType === 'application/json' || mediaType.endsWith('+json');
+}
+
+function withTimeout(ms: number | undefined, onTimeout: () => void): () => void {
+  if (ms === undefined) return () => {};
+  const timer = setTimeout(onTimeout, ms);
+  return () => clearTimeout(timer);
+}
+
+export class FetchHttpClient implements HttpClient {
+  options: HttpOptions;
+
+  constructor(options: HttpOptions = { baseUrl: '' }) {
+    this.options = options;
+  }
+
+  get(path: string): Promise<HttpResponse> {
+    return this.request(path, { method: 'GET' });
+  }
+
+  post(path: string, body: unknown): Promise<HttpResponse> {
+    return this.request(path, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+
+  private async request(path: string, init: RequestInit): Promise<HttpResponse> {
+    const { baseUrl, connectTimeoutMs, receiveTimeoutMs, headers } = this.options;
+    const url = new URL(path, baseUrl).href;
+    const abort = new AbortController();
+    let timedOut: HttpFailureKind | undefined;
+    const expire = (kind: HttpFailureKind) => () => {
+      timedOut = kind;
+      abort.abort();
+    };
+
+    // The browser cannot see when the TCP connection is made, so the connect time-out runs
+    // until the response headers arrive and the receive time-out covers each stall of the body.
+    const stopConnectTimer = withTimeout(connectTimeoutMs, expire('connectionTimeout'));
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        ...init,
+        headers: { ...headers, ...(init.headers as Record<string, string>) },
+        signal: abort.signal,
+      });
+    } catch (error) {
+      throw this.transportFailure(timedOut, error);
+    } finally {
+      stopConnectTimer();
+    }
+
+    let text: string;
+    try {
+      text = await this.readBody(response, receiveTimeoutMs, expire('receiveTimeout'));
+    } catch (error) {
+      throw this.transportFailure(timedOut, error);
+    }
+
+    const data = this.decode(text, response.headers.get('content-type'));
+    const result: HttpResponse = { statusCode: response.status, data };
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpFailure('badResponse', `Status ${response.status}`, result);
+    }
+    return result;
+  }
+
+  private async readBody(
+    response: Response,
+    receiveTimeoutMs: number | undefined,
+    onStall: () => void,
+  ): Promise<string> {
+    if (response.body === null) return '';
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    for (;;) {
+      const stopStallTimer = withTimeout(receiveTimeoutMs, onStall);
+      try {
+        const { done, value } = await reader.read();
+        if (done) return text + decoder.decode();
+        text += decoder.decode(value, { stream: true });
+      } finally {
+        stopStallTimer();
+      }
+    }
+  }
+
+  private decode(text: string, contentType: string | null): unknown {
+    if (!isJsonContentType(contentType) || text === '') return text;
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new HttpFailure('unknown', 'The response body is not valid JSON');
+    }
+  }
+
+  private transportFailure(timedOut: HttpFailureKind | undefined, error: unknown): HttpFailure {
+    if (timedOut !== undefined) return new HttpFailure(timedOut, `Request ${timedOut}`);
+    if (error instanceof DOMException && error.name === 'AbortError') {
+      return new HttpFailure('cancel', 'Request cancelled');
+    }
+    return new HttpFailure('connectionError', error instanceof Error ? error.message : String(error));
+  }
+}

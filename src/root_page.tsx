@@ -1,0 +1,46 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Component, type ReactNode } from 'react';
+import { LoginController } from '@/login/login_controller';
+import { LoginPage } from '@/login/login_page';
+import { HolderScope, type HolderEntry } from '@/platform/holders';
+import { DialogHost, StackNavigator } from '@/platform/navigator';
+import type { AppDio } from '@/shared/api_repository';
+import { sharedAppDio } from '@/shared/app_dio';
+import { InsecureContextNotice } from '@/shared/widgets/insecure_context_notice';
+import { appTheme } from '@/theme';
+
+// One factory per long-lived holder, in registration order; each is built at its first lookup.
+const rootHolders: readonly HolderEntry[] = [
+  { type: LoginController, create: () => new LoginController() },
+];
+
+// The route factory ignores the name: every route is the login screen.
+const generateRoute = (): ReactNode => <LoginPage />;
+
+/** The composition root: theme, the holder registry and the page navigator inside it. */
+export class RootPage extends Component {
+  /** The shared API client, created at its first read. */
+  static get appDio(): AppDio {
+    return sharedAppDio();
+  }
+
+  override render(): ReactNode {
+    return (
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <DialogHost>
+          <div className="app-column">
+            {globalThis.isSecureContext === false ? (
+              <InsecureContextNotice />
+            ) : (
+              <HolderScope holders={rootHolders}>
+                <StackNavigator onGenerateRoute={generateRoute} />
+              </HolderScope>
+            )}
+          </div>
+        </DialogHost>
+      </ThemeProvider>
+    );
+  }
+}

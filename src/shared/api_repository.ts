@@ -1,0 +1,57 @@
+import { serviceBaseUrl } from '@/config';
+import { HttpFailure, type HttpClient, type HttpOptions, type HttpResponse } from '@/platform/http_client';
+import { ErrorModel } from '@/shared/models/error_model';
+
+export type ApiResult = HttpResponse | ErrorModel;
+
+const TIME_OUT_MS = 3000;
+
+/** The one gateway to the REST service: failures of the HTTP client come back as ErrorModel. */
+export class AppDio {
+  readonly client: HttpClient;
+  readonly baseOptions: HttpOptions;
+
+  constructor(client: HttpClient, baseUrl: string = serviceBaseUrl) {
+    this.baseOptions = {
+      baseUrl,
+      connectTimeoutMs: TIME_OUT_MS,
+      receiveTimeoutMs: TIME_OUT_MS,
+    };
+    this.client = client;
+    this.client.options = this.baseOptions;
+  }
+
+  get(path: string): Promise<ApiResult> {
+    return this.guard(this.client.get(path));
+  }
+
+  post(body: Record<string, unknown>, path: string): Promise<ApiResult> {
+    return this.guard(this.client.post(path, body));
+  }
+
+  private async guard(request: Promise<HttpResponse>): Promise<ApiResult> {
+    try {
+      return await request;
+    } catch (error) {
+      if (error instanceof HttpFailure) return this._handlerErro(error);
+      throw error;
+    }
+  }
+
+  private _handlerErro(failure: HttpFailure): ErrorModel {
+    switch (failure.kind) {
+      case 'connectionTimeout':
+        return new ErrorModel('Tempo de conexão excedido', 500);
+      case 'receiveTimeout':
+        return new ErrorModel('Tempo de resposta excedido', 500);
+      case 'badResponse':
+        return new ErrorModel(failure.response?.data, failure.response?.statusCode ?? 400);
+      default:
+        return new ErrorModel('Erro desconhecido', 500);
+    }
+  }
+}
+
+export function isErrorModel(result: ApiResult): result is ErrorModel {
+  return result instanceof ErrorModel;
+}

@@ -1,0 +1,44 @@
+import { createTheme } from '@mui/material/styles';
+import { paletteDark, paletteGrey, paletteYellow } from '@/shared/palette';
+
+const THEME_ANIMATION = '200ms';
+
+export const appTheme = createTheme({
+  palette: {
+    primary: { main: paletteYellow[500], contrastText: paletteDark[500] },
+    text: { primary: paletteDark[500] },
+  },
+  typography: { fontFamily: '"IstokWeb", "Istok Web", sans-serif' },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: {
+          transition: `background-color ${THEME_ANIMATION}, color ${THEME_ANIMATION}`,
+        },
+      },
+    },
+    // Every text field gets the underline decoration unless it sets its own.
+    MuiTextField: { defaultProps: { variant: 'standard' } },
+    MuiInputLabel: { styleOverrides: { root: { textAlign: 'start' } } },
+    MuiInputBase: {
+      styleOverrides: {
+        input: { '&::placeholder': { color: paletteGrey[500], opacity: 1 } },
+      },
+    },
+    MuiInput: {
+      styleOverrides: {
+        root: {
+          borderRadius: '4px 4px 0 0',
+          '&::before, &.Mui-disabled::before': {
+            borderBottom: `1px solid ${paletteGrey[500]}`,
+            borderBottomStyle: 'solid',
+          },
+          '&:hover:not(.Mui-disabled, .Mui-error)::before': {
+            borderBottom: `1px solid ${paletteGrey[500]}`,
+          },
+          '&::after': { borderBottom: `1px solid ${paletteDark[500]}` },
+        },
+      },
+    },
+  },
+});
