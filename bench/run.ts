@@ -1,0 +1,15 @@
+// `npm run bench`: each benchmark prints its figures beside its budget.
+import { benchInitialJs } from './initial_js';
+
+const benches: Array<[string, () => Promise<string>]> = [
+  ['initial JavaScript', () => benchInitialJs()],
+];
+
+for (const [name, bench] of benches) {
+  try {
+    console.log(await bench());
+  } catch (error) {
+    console.log(`${name}: failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
+}
