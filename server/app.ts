@@ -1,0 +1,53 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { CatalogueStore } from './catalogue_store.ts';
+import { openDatabase } from './database.ts';
+import { EntryStore } from './entry_store.ts';
+import { registerFaults, type Fault } from './faults.ts';
+import { registerErrorAnswers, schemaErrorFormatter } from './http_errors.ts';
+import { registerCatalogueRoutes } from './routes/catalogue_routes.ts';
+import { registerEntryRoutes } from './routes/entry_routes.ts';
+import { registerLoginRoutes } from './routes/login_routes.ts';
+import { registerLogoRoutes } from './routes/logo_routes.ts';
+import { registerSecurityHeaders, registerWebApp } from './routes/web_app_routes.ts';
+import { DEFAULT_DEMO_PASSWORD, seedDatabase } from './seed.ts';
+
+export type { Fault };
+
+export type ServerOptions = {
+  databasePath?: string; // default ':memory:'
+  staticDir?: string; // built app to serve at '/', omitted = no app
+  demoPassword?: string; // default 'residuos123'
+  faults?: Fault[]; // read on every request, so a test may push/splice it after start
+  logger?: boolean; // default false
+};
+
+const BODY_LIMIT = 64 * 1024;
+
+/** The stand-in service, ready to listen; an empty database is seeded with the demo organisation. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(options.databasePath ?? ':memory:');
+  const isEmpty = db.prepare('SELECT COUNT(*) FROM organisations').pluck().get() === 0;
+  if (isEmpty) await seedDatabase(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Types are the contract: no coercion of "1" to 1 or back, no silent dropping of unknown keys.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    schemaErrorFormatter,
+  });
+  app.addHook('onClose', async () => db.close());
+
+  registerErrorAnswers(app);
+  registerSecurityHeaders(app);
+  if (options.faults) registerFaults(app, options.faults);
+
+  const catalogues = new CatalogueStore(db);
+  registerLoginRoutes(app, db);
+  registerCatalogueRoutes(app, catalogues);
+  registerEntryRoutes(app, new EntryStore(db), catalogues);
+  registerLogoRoutes(app);
+  await registerWebApp(app, options.staticDir);
+  return app;
+}

@@ -1,0 +1,147 @@
+import type { Db } from './database.ts';
+
+export type EntryItemRecord = {
+  IdEntradaItem: number;
+  Residuo: string;
+  Qtde: number;
+  Unid: string;
+  VlUnit: number;
+  Total: number;
+  Obs: string;
+};
+
+export type EntryRecord = {
+  IdEntrada: number;
+  Ticket: number;
+  Data: string;
+  QtdeCacambas: number;
+  Apelido: string;
+  Fornecedor: string;
+  Motorista: string;
+  CPF: string;
+  Veiculo: string;
+  Itens: EntryItemRecord[];
+};
+
+export type NewEntry = {
+  organisationId: number;
+  userId: number;
+  companyId: number;
+  driverId: number;
+  vehicleId: number;
+  dateTime: string;
+  skips: number;
+  items: { wasteTypeId: number; quantity: number; unitValue: number; notes: string }[];
+};
+
+type EntryRow = Omit<EntryRecord, 'Itens'>;
+type ItemRow = EntryItemRecord & { entryId: number };
+
+const ENTRY_COLUMNS = `
+  e.id AS IdEntrada, e.ticket AS Ticket, e.date_time AS Data, e.skips AS QtdeCacambas,
+  c.short_name AS Apelido, c.name AS Fornecedor, d.name AS Motorista, d.cpf AS CPF, v.plate AS Veiculo
+  FROM entries e
+  JOIN companies c ON c.id = e.company_id
+  JOIN drivers d ON d.id = e.driver_id
+  JOIN vehicles v ON v.id = e.vehicle_id`;
+
+const ITEM_COLUMNS = `
+  i.entry_id AS entryId, i.id AS IdEntradaItem, w.name AS Residuo, i.quantity AS Qtde, w.unit AS Unid,
+  i.unit_value AS VlUnit, i.total AS Total, i.notes AS Obs
+  FROM entry_items i JOIN waste_types w ON w.id = i.waste_type_id`;
+
+/** Reads and writes entries with their item lines, in the shape the application reads. */
+export class EntryStore {
+  private readonly entriesOf;
+  private readonly itemsOfOrganisation;
+  private readonly entryById;
+  private readonly itemsOfEntry;
+  private readonly nextTicket;
+  private readonly insertEntry;
+  private readonly insertItem;
+
+  constructor(private readonly db: Db) {
+    this.entriesOf = db.prepare<[number], EntryRow>(
+      `SELECT ${ENTRY_COLUMNS} WHERE e.organisation_id = ? ORDER BY e.date_time DESC, e.id DESC`,
+    );
+    this.itemsOfOrganisation = db.prepare<[number], ItemRow>(
+      `SELECT ${ITEM_COLUMNS} JOIN entries e ON e.id = i.entry_id WHERE e.organisation_id = ? ORDER BY i.id`,
+    );
+    this.entryById = db.prepare<[number], EntryRow>(`SELECT ${ENTRY_COLUMNS} WHERE e.id = ?`);
+    this.itemsOfEntry = db.prepare<[number], ItemRow>(
+      `SELECT ${ITEM_COLUMNS} WHERE i.entry_id = ? ORDER BY i.id`,
+    );
+    this.nextTicket = db
+      .prepare<[number], number>(
+        'SELECT COALESCE(MAX(ticket), 0) + 1 FROM entries WHERE organisation_id = ?',
+      )
+      .pluck();
+    this.insertEntry = db.prepare<[number, number, number, number, number, string, number, number]>(
+      `INSERT INTO entries (organisation_id, user_id, company_id, driver_id, vehicle_id, date_time, skips, ticket)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertItem = db.prepare<[number | bigint, number, number, number, number, string]>(
+      'INSERT INTO entry_items (entry_id, waste_type_id, quantity, unit_value, total, notes) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+  }
+
+  /** Newest first, each with its items in the order they were saved. */
+  listOf(organisationId: number): EntryRecord[] {
+    const itemsByEntry = new Map<number, EntryItemRecord[]>();
+    for (const { entryId, ...item } of this.itemsOfOrganisation.iterate(organisationId)) {
+      const items = itemsByEntry.get(entryId);
+      if (items) items.push(item);
+      else itemsByEntry.set(entryId, [item]);
+    }
+    return this.entriesOf.all(organisationId).map((entry) => ({
+      ...entry,
+      Itens: itemsByEntry.get(entry.IdEntrada) ?? [],
+    }));
+  }
+
+  find(entryId: number): EntryRecord | undefined {
+    const entry = this.entryById.get(entryId);
+    if (!entry) return undefined;
+    return {
+      ...entry,
+      Itens: this.itemsOfEntry.all(entryId).map(({ entryId: _entryId, ...item }) => item),
+    };
+  }
+
+  /**
+   * Stores entry and items in one immediate transaction, so concurrent writers to the same file
+   * cannot read the same highest ticket.
+   */
+  add(entry: NewEntry): EntryRecord {
+    const entryId = this.db
+      .transaction(() => {
+        const ticket = this.nextTicket.get(entry.organisationId) as number;
+        const { lastInsertRowid } = this.insertEntry.run(
+          entry.organisationId,
+          entry.userId,
+          entry.companyId,
+          entry.driverId,
+          entry.vehicleId,
+          entry.dateTime,
+          entry.skips,
+          ticket,
+        );
+        for (const item of entry.items) {
+          const total = item.quantity * item.unitValue;
+          this.insertItem.run(
+            lastInsertRowid,
+            item.wasteTypeId,
+            item.quantity,
+            item.unitValue,
+            total,
+            item.notes,
+          );
+        }
+        return Number(lastInsertRowid);
+      })
+      .immediate();
+    const stored = this.find(entryId);
+    if (!stored) throw new Error(`entry ${entryId} vanished after insert`);
+    return stored;
+  }
+}

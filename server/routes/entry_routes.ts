@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import type { CatalogueStore } from '../catalogue_store.ts';
+import type { EntryStore } from '../entry_store.ts';
+import { idQuerySchema } from '../query_ids.ts';
+import { checkSaveBody, saveBodySchema, type SaveBody } from '../save_body.ts';
+
+export function registerEntryRoutes(
+  app: FastifyInstance,
+  entries: EntryStore,
+  catalogues: CatalogueStore,
+): void {
+  app.get<{ Querystring: { IdCliente: string } }>(
+    '/APIs/api/res_Entradas/',
+    { schema: { querystring: idQuerySchema('IdCliente') } },
+    async (request) => entries.listOf(Number(request.query.IdCliente)),
+  );
+
+  app.post<{ Body: SaveBody }>(
+    '/APIs/api/res_EntradaSave',
+    { schema: { body: saveBodySchema } },
+    async (request) => entries.add(checkSaveBody(request.body, catalogues)),
+  );
+}

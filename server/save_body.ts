@@ -1,0 +1,140 @@
+import type { CatalogueStore } from './catalogue_store.ts';
+import type { NewEntry } from './entry_store.ts';
+import { InputError } from './http_errors.ts';
+import { DECIMAL_ID_PATTERN } from './query_ids.ts';
+
+export type SaveItemBody = { IdResiduo: string; Qtde: string; Obs: string };
+export type SaveBody = {
+  IdCliente: string;
+  IdUsuario: string;
+  IdEmpresa: string;
+  IdMotorista: string;
+  IdVeiculo: string;
+  DataHora: string;
+  QtdeCacambas: string;
+  Itens: SaveItemBody[];
+};
+
+const id = { type: 'string', pattern: DECIMAL_ID_PATTERN };
+
+/** Shape of the save body: every number travels as text. */
+export const saveBodySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: [
+    'IdCliente',
+    'IdUsuario',
+    'IdEmpresa',
+    'IdMotorista',
+    'IdVeiculo',
+    'DataHora',
+    'QtdeCacambas',
+    'Itens',
+  ],
+  properties: {
+    IdCliente: id,
+    IdUsuario: id,
+    IdEmpresa: id,
+    IdMotorista: id,
+    IdVeiculo: id,
+    DataHora: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}$' },
+    QtdeCacambas: { type: 'string', pattern: '^[1-4]$' },
+    Itens: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['IdResiduo', 'Qtde', 'Obs'],
+        properties: {
+          IdResiduo: id,
+          // Plain or exponent decimal forms, as a number's shortest text gives them ("2.0", "1e-7").
+          Qtde: {
+            type: 'string',
+            pattern: '^[+-]?([0-9]+(\\.[0-9]*)?|\\.[0-9]+)([eE][+-]?[0-9]+)?$',
+          },
+          Obs: { type: 'string', maxLength: 1000 },
+        },
+      },
+    },
+  },
+} as const;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** "yyyy-MM-dd HH:mm" of a real calendar date to the stored "yyyy-MM-ddTHH:mm:ss". */
+function storedDateTime(text: string): string {
+  const [year, month, day, hour, minute] = text.split(/[- :]/).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const real =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59;
+  if (!real) throw new InputError('DataHora', 'data ou hora inexistente');
+  return `${text.replace(' ', 'T')}:00`;
+}
+
+function owned<T extends { owner: number }>(
+  field: string,
+  row: T | undefined,
+  owner: number,
+  ownerName: string,
+): T {
+  if (!row) throw new InputError(field, 'não encontrado');
+  if (row.owner !== owner) throw new InputError(field, `não pertence ${ownerName}`);
+  return row;
+}
+
+/** Checks what the schema cannot (existence, ownership, ranges) and gives the entry to store. */
+export function checkSaveBody(body: SaveBody, catalogues: CatalogueStore): NewEntry {
+  const organisationId = Number(body.IdCliente);
+  if (!catalogues.organisationExists.get(organisationId))
+    throw new InputError('IdCliente', 'não encontrado');
+
+  const userId = Number(body.IdUsuario);
+  owned('IdUsuario', catalogues.userOrganisation.get(userId), organisationId, 'ao cliente');
+  const companyId = Number(body.IdEmpresa);
+  owned('IdEmpresa', catalogues.companyOrganisation.get(companyId), organisationId, 'ao cliente');
+  const driverId = Number(body.IdMotorista);
+  owned('IdMotorista', catalogues.driverCompany.get(driverId), companyId, 'à empresa');
+  const vehicleId = Number(body.IdVeiculo);
+  owned('IdVeiculo', catalogues.vehicleCompany.get(vehicleId), companyId, 'à empresa');
+
+  const items = body.Itens.map((item, index) => {
+    const wasteTypeId = Number(item.IdResiduo);
+    const wasteType = catalogues.wasteTypeOwner.get(wasteTypeId);
+    const { unitValue } = owned(
+      `Itens/${index}/IdResiduo`,
+      wasteType,
+      organisationId,
+      'ao cliente',
+    );
+    const quantity = Number(item.Qtde);
+    // A total too large for a number could not be answered in JSON.
+    if (!(quantity > 0) || !Number.isFinite(quantity * unitValue)) {
+      throw new InputError(`Itens/${index}/Qtde`, 'deve ser um número maior que zero');
+    }
+    return { wasteTypeId, quantity, unitValue, notes: item.Obs };
+  });
+
+  return {
+    organisationId,
+    userId,
+    companyId,
+    driverId,
+    vehicleId,
+    dateTime: storedDateTime(body.DataHora),
+    skips: Number(body.QtdeCacambas),
+    items,
+  };
+}
