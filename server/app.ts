@@ -1,15 +1,15 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { CatalogueStore } from './catalogue_store.ts';
-import { openDatabase } from './database.ts';
-import { EntryStore } from './entry_store.ts';
-import { registerFaults, type Fault } from './faults.ts';
-import { registerErrorAnswers, schemaErrorFormatter } from './http_errors.ts';
-import { registerCatalogueRoutes } from './routes/catalogue_routes.ts';
-import { registerEntryRoutes } from './routes/entry_routes.ts';
-import { registerLoginRoutes } from './routes/login_routes.ts';
-import { registerLogoRoutes } from './routes/logo_routes.ts';
-import { registerSecurityHeaders, registerWebApp } from './routes/web_app_routes.ts';
-import { DEFAULT_DEMO_PASSWORD, seedDatabase } from './seed.ts';
+import { CatalogueStore } from './catalogue_store';
+import { openDatabase } from './database';
+import { EntryStore } from './entry_store';
+import { registerFaults, type Fault } from './faults';
+import { registerErrorAnswers, schemaErrorFormatter } from './http_errors';
+import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { registerEntryRoutes } from './routes/entry_routes';
+import { registerLoginRoutes } from './routes/login_routes';
+import { registerLogoRoutes } from './routes/logo_routes';
+import { registerSecurityHeaders, registerWebApp } from './routes/web_app_routes';
+import { DEFAULT_DEMO_PASSWORD, seedDatabase } from './seed';
 
 export type { Fault };
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPANY_WITHOUT_DRIVERS_ID } from './seed.ts';
-import { startServer, type RunningServer } from './test_server.ts';
+import { COMPANY_WITHOUT_DRIVERS_ID } from './seed';
+import { startServer, type RunningServer } from './test_server';
 
 let server: RunningServer;
 beforeAll(async () => {

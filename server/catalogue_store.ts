@@ -1,4 +1,4 @@
-import type { Db } from './database.ts';
+import type { Db } from './database';
 
 export type CompanyRecord = { IdEmpresa: string; Referencia: string; Nome: string };
 export type DriverRecord = { IdMotorista: string; Nome: string };

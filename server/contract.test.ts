@@ -4,8 +4,8 @@ import {
   DEMO_ORGANISATION_ID,
   SEED_ENTRY_COUNT,
   SEEDED_WASTE_TYPE_NAMES,
-} from './seed.ts';
-import { demoLogin, startServer, type RunningServer } from './test_server.ts';
+} from './seed';
+import { demoLogin, startServer, type RunningServer } from './test_server';
 import {
   COMPANY_RECORD,
   DRIVER_RECORD,
@@ -17,7 +17,7 @@ import {
   WASTE_TYPE_RECORD,
   wireMismatches,
   type WireShape,
-} from './wire_types.ts';
+} from './wire_types';
 
 let server: RunningServer;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SECOND_USER } from './seed.ts';
-import { demoLogin, startServer, type RunningServer } from './test_server.ts';
+import { SECOND_USER } from './seed';
+import { demoLogin, startServer, type RunningServer } from './test_server';
 
 let server: RunningServer;
 beforeAll(async () => {

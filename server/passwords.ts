@@ -32,5 +32,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-// Verified against when no user matches, so an unknown user costs the same time as a wrong password.
-export const unmatchableHash = await hashPassword(randomBytes(16).toString('hex'));
+let unmatchable: Promise<string> | undefined;
+
+/** Verified against when no user matches, so an unknown user costs the same time as a wrong password. */
+export function unmatchableHash(): Promise<string> {
+  unmatchable ??= hashPassword(randomBytes(16).toString('hex'));
+  return unmatchable;
+}

@@ -1,7 +1,7 @@
-import type { CatalogueStore } from './catalogue_store.ts';
-import type { NewEntry } from './entry_store.ts';
-import { InputError } from './http_errors.ts';
-import { DECIMAL_ID_PATTERN } from './query_ids.ts';
+import type { CatalogueStore } from './catalogue_store';
+import type { NewEntry } from './entry_store';
+import { InputError } from './http_errors';
+import { DECIMAL_ID_PATTERN } from './query_ids';
 
 export type SaveItemBody = { IdResiduo: string; Qtde: string; Obs: string };
 export type SaveBody = {

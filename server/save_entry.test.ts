@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './database.ts';
-import { seedDatabase } from './seed.ts';
-import { startServer, validSaveBody, type RunningServer } from './test_server.ts';
-import { ENTRY_ITEM_RECORD, ENTRY_RECORD, wireMismatches } from './wire_types.ts';
+import { openDatabase } from './database';
+import { seedDatabase } from './seed';
+import { startServer, validSaveBody, type RunningServer } from './test_server';
+import { ENTRY_ITEM_RECORD, ENTRY_RECORD, wireMismatches } from './wire_types';
 
 type Entry = {
   IdEntrada: number;

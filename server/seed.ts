@@ -1,5 +1,5 @@
-import type { Db } from './database.ts';
-import { hashPassword } from './passwords.ts';
+import type { Db } from './database';
+import { hashPassword } from './passwords';
 
 export const DEFAULT_DEMO_PASSWORD = 'residuos123';
 export const DEMO_ORGANISATION_ID = 1;

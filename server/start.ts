@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildServer } from './app.ts';
-import { ensureAppBuilt } from './app_build.ts';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from './seed.ts';
+import { buildServer } from './app';
+import { ensureAppBuilt } from './app_build';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from './seed';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const databasePath = resolve(root, process.env.DATABASE_PATH ?? 'data/residuos.db');

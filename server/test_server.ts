@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from './app.ts';
-import { DEMO_USER, DEFAULT_DEMO_PASSWORD } from './seed.ts';
+import { buildServer, type ServerOptions } from './app';
+import { DEMO_USER, DEFAULT_DEMO_PASSWORD } from './seed';
 
 export type RunningServer = {
   app: FastifyInstance;

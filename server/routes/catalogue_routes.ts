@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { CatalogueStore } from '../catalogue_store.ts';
-import { idQuerySchema } from '../query_ids.ts';
+import type { CatalogueStore } from '../catalogue_store';
+import { idQuerySchema } from '../query_ids';
 
 const NO_DRIVERS = 'Nenhum motorista cadastrado para esta empresa.';
 const NO_WASTE_TYPE = 'Resíduo não encontrado.';

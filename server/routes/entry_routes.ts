@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { CatalogueStore } from '../catalogue_store.ts';
-import type { EntryStore } from '../entry_store.ts';
-import { idQuerySchema } from '../query_ids.ts';
-import { checkSaveBody, saveBodySchema, type SaveBody } from '../save_body.ts';
+import type { CatalogueStore } from '../catalogue_store';
+import type { EntryStore } from '../entry_store';
+import { idQuerySchema } from '../query_ids';
+import { checkSaveBody, saveBodySchema, type SaveBody } from '../save_body';
 
 export function registerEntryRoutes(
   app: FastifyInstance,

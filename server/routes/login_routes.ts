@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../database.ts';
-import { unmatchableHash, verifyPassword } from '../passwords.ts';
-import { TICKET_LOGO_PATH } from './logo_routes.ts';
+import type { Db } from '../database';
+import { unmatchableHash, verifyPassword } from '../passwords';
+import { TICKET_LOGO_PATH } from './logo_routes';
 
 type LoginBody = { email: string; usuario: string; senha: string };
 
@@ -46,7 +46,7 @@ export function registerLoginRoutes(app: FastifyInstance, db: Db): void {
       const { email, usuario, senha } = request.body;
       const user = userByLogin.get(email, usuario);
       // An unknown user still costs one hash, so timing does not tell which part was wrong.
-      const accepted = await verifyPassword(senha, user?.passwordHash ?? unmatchableHash);
+      const accepted = await verifyPassword(senha, user?.passwordHash ?? (await unmatchableHash()));
       if (!user || !accepted)
         return reply.code(401).send({ message: 'E-mail, usuário ou senha incorretos' });
       return {

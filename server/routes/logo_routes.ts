@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { drawOrganisationLogo, drawTicketLogo } from '../logos.ts';
-import { ORGANISATION_LOGO_PATH } from '../seed.ts';
+import { drawOrganisationLogo, drawTicketLogo } from '../logos';
+import { ORGANISATION_LOGO_PATH } from '../seed';
 
 /** Fixed path the application downloads the ticket logo from. */
 export const TICKET_LOGO_PATH = '/Logotipos/Res_Logo_00069739Preto.png';

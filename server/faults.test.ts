@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Fault } from './app';
+import { demoLogin, startServer, type RunningServer } from './test_server';
+
+const faults: Fault[] = [];
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({ faults });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  faults.splice(0);
+});
+
+const ENTRIES = '/APIs/api/res_Entradas/';
+
+async function timed<T>(action: () => Promise<T>): Promise<[T, number]> {
+  const start = performance.now();
+  const result = await action();
+  return [result, performance.now() - start];
+}
+
+describe('fault injection', () => {
+  it('delays the headers of the faulty path only', async () => {
+    faults.push({ path: ENTRIES, delayBeforeHeadersMs: 300 });
+    const [, slow] = await timed(() => server.get(`${ENTRIES}?IdCliente=1`));
+    const [, quick] = await timed(() => server.get('/APIs/api/res_Empresas/?IdCliente=1'));
+    expect(slow).toBeGreaterThanOrEqual(290);
+    expect(quick).toBeLessThan(200);
+  });
+
+  it('stalls in the middle of the body after the headers are sent', async () => {
+    faults.push({ path: ENTRIES, stallMidBodyMs: 400 });
+    const [response, headersAfter] = await timed(() => server.get(`${ENTRIES}?IdCliente=1`));
+    expect(headersAfter).toBeLessThan(300);
+    const [entries, bodyAfter] = await timed(() => response.json() as Promise<unknown[]>);
+    expect(bodyAfter).toBeGreaterThanOrEqual(350);
+    expect(entries).toHaveLength(30);
+  });
+
+  it.each<[string, Fault, string, string]>([
+    ['text', { path: ENTRIES, status: 500, body: 'Falhou' }, 'text/plain; charset=utf-8', 'Falhou'],
+    [
+      'JSON',
+      { path: ENTRIES, status: 201, body: { erro: 1 } },
+      'application/json; charset=utf-8',
+      '{"erro":1}',
+    ],
+  ])('forces a status and a %s body', async (_kind, fault, type, body) => {
+    faults.push(fault);
+    const response = await server.get(`${ENTRIES}?IdCliente=1`);
+    expect(response.status).toBe(fault.status);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(await response.text()).toBe(body);
+  });
+
+  it('matches the method and is read again on every request', async () => {
+    faults.push({ method: 'GET', path: '/APIs/api/res_Login', status: 503, body: 'x' });
+    expect((await server.post('/APIs/api/res_Login', demoLogin)).status).toBe(200);
+    faults.push({ method: 'POST', path: '/APIs/api/res_Login', status: 503, body: 'x' });
+    expect((await server.post('/APIs/api/res_Login', demoLogin)).status).toBe(503);
+    faults.splice(0);
+    expect((await server.post('/APIs/api/res_Login', demoLogin)).status).toBe(200);
+  });
+});
