@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ReceiptModel } from '@/shared/models/receipt_model';
 import {
   COMPANY_WITH_FLEET_ID,
   DEMO_ORGANISATION_ID,
   SEED_ENTRY_COUNT,
   SEEDED_WASTE_TYPE_NAMES,
 } from './seed';
-import { demoLogin, startServer, type RunningServer } from './test_server';
+import { demoLogin, startServer, validSaveBody, type RunningServer } from './test_server';
 import {
   COMPANY_RECORD,
   DRIVER_RECORD,
@@ -65,6 +66,17 @@ describe('the records the application reads', () => {
     }
     const dates = entries.map((entry) => entry.Data);
     expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it("is read by the application's own entry record, listed and as a save's answer", async () => {
+    const saved = await jsonOf(await server.post('/APIs/api/res_EntradaSave', validSaveBody()));
+    const receipt = ReceiptModel.fromJson(saved as Record<string, unknown>);
+    expect(receipt.items.map((item) => item.qtde)).toEqual([2, 0.5]);
+    const listed = (await jsonOf(
+      await server.get('/APIs/api/res_Entradas/?IdCliente=1'),
+    )) as Record<string, unknown>[];
+    const receipts = listed.map((entry) => ReceiptModel.fromJson(entry));
+    expect(receipts.find((entry) => entry.id === receipt.id)?.toJson()).toEqual(receipt.toJson());
   });
 
   it('gives seeded drivers a CPF, one of them empty', async () => {
