@@ -1,5 +1,14 @@
 import type { Db } from './database';
 
+/**
+ * A line's money total, rounded to cents (halves away from zero): a bare product such as
+ * 179.77499999999998 would otherwise print a cent short on the receipt.
+ */
+export function lineTotal(quantity: number, unitValue: number): number {
+  const cents = Math.round(Math.abs(quantity * unitValue) * 100 * (1 + Number.EPSILON));
+  return (Math.sign(quantity * unitValue) * cents) / 100;
+}
+
 export type EntryItemRecord = {
   IdEntradaItem: number;
   Residuo: string;
@@ -127,7 +136,7 @@ export class EntryStore {
           ticket,
         );
         for (const item of entry.items) {
-          const total = item.quantity * item.unitValue;
+          const total = lineTotal(item.quantity, item.unitValue);
           this.insertItem.run(
             lastInsertRowid,
             item.wasteTypeId,

@@ -6,6 +6,7 @@ import { openDatabase } from './database';
 import { seedDatabase } from './seed';
 import { startServer, validSaveBody, type RunningServer } from './test_server';
 import { ENTRY_ITEM_RECORD, ENTRY_RECORD, wireMismatches } from './wire_types';
+import { lineTotal } from './entry_store';
 
 type Entry = {
   IdEntrada: number;
@@ -67,7 +68,7 @@ describe('saving an entry', () => {
     expect(stored.Data).toBe('2024-03-05T14:30:00');
     expect(stored.Itens.map((line) => [line.Qtde, line.VlUnit, line.Total, line.Obs])).toEqual([
       [2, 85.5, 171, ''],
-      [0.5, 120.75, 60.375, 'Material limpo'],
+      [0.5, 120.75, 60.38, 'Material limpo'],
     ]);
     expect((await entries()).find((entry) => entry.IdEntrada === stored.IdEntrada)).toEqual(stored);
   });
@@ -77,7 +78,7 @@ describe('saving an entry', () => {
     async (qtde) => {
       const stored = await save(validSaveBody({ Itens: [item({ IdResiduo: '3', Qtde: qtde })] }));
       expect(stored.Itens[0]?.Qtde).toBe(Number(qtde));
-      expect(stored.Itens[0]?.Total).toBe(Number(qtde) * 120.75);
+      expect(stored.Itens[0]?.Total).toBe(lineTotal(Number(qtde), 120.75));
     },
   );
 
@@ -178,5 +179,17 @@ describe('saves at the same time', () => {
     const stored = await entries();
     expect(stored.length).toBe(before + 200);
     expect(new Set(stored.map((entry) => entry.Ticket)).size).toBe(stored.length);
+  });
+});
+
+describe('line totals', () => {
+  it.each([
+    [1.5, 119.85, 179.78],
+    [0.5, 120.75, 60.38],
+    [2, 85.5, 171],
+    [1e-7, 120.75, 0],
+    [3, 0.1, 0.3],
+  ])('%s × %s is %s, rounded to cents', (quantity, unitValue, total) => {
+    expect(lineTotal(quantity, unitValue)).toBe(total);
   });
 });

@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import { hashPassword } from './passwords';
+import { lineTotal } from './entry_store';
 
 export const DEFAULT_DEMO_PASSWORD = 'residuos123';
 export const DEMO_ORGANISATION_ID = 1;
@@ -232,7 +233,7 @@ export async function seedDatabase(
           wasteType.id,
           quantity,
           wasteType.unitValue,
-          quantity * wasteType.unitValue,
+          lineTotal(quantity, wasteType.unitValue),
           pick(NOTES),
         );
       }
