@@ -1,0 +1,48 @@
+import { readIdText, readText, type JsonObject } from '@/shared/json_reader';
+import { textForm } from '@/shared/text_form';
+
+/** The signed-in operator and the client organisation, as the login call answers them. */
+export class UserModel {
+  constructor(
+    readonly organizationId: number,
+    readonly organizationName: string,
+    readonly id: number,
+    readonly name: string,
+    readonly linkLogo: string,
+    readonly endereco: string,
+    readonly doc: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Reads the keys in the service's order; "LinkLogoPreto" and "Telefone" must be text but are not kept. */
+  static fromJson(json: JsonObject): UserModel {
+    const organizationId = readIdText(json, 'IdCliente');
+    const organizationName = readText(json, 'NomeCliente');
+    const id = readIdText(json, 'IdUsuario');
+    const name = readText(json, 'NomeUsuario');
+    const linkLogo = readText(json, 'LinkLogotipo');
+    readText(json, 'LinkLogoPreto');
+    const endereco = readText(json, 'Endereco');
+    const doc = readText(json, 'Doc');
+    readText(json, 'Telefone');
+    return new UserModel(organizationId, organizationName, id, name, linkLogo, endereco, doc);
+  }
+
+  /** For diagnostics only; never sent to the service. */
+  toJson(): JsonObject {
+    return {
+      IdCliente: this.organizationId,
+      NomeCliente: this.organizationName,
+      IdUsuario: this.id,
+      NomeUsuario: this.name,
+      LinkLogotipo: this.linkLogo,
+      Endereco: this.endereco,
+      Doc: this.doc,
+    };
+  }
+
+  toString(): string {
+    return textForm(this.toJson());
+  }
+}
