@@ -1,0 +1,100 @@
+// Print jobs to ESC/POS bytes. The encoder and the PNG decoder are loaded here, on the first
+// job for a real printer, so that they stay out of the application's first download.
+import {
+  PAPER_COLUMNS,
+  PAPER_DOTS,
+  leftRightLine,
+  sizeWidth,
+  threeColumnLine,
+  type PrintCommand,
+} from '@/platform/printer/print_command';
+import { scalePng } from '@/platform/printer/png_raster';
+
+type Encoder = InstanceType<typeof import('@point-of-sale/receipt-printer-encoder').default>;
+
+type Codepage = Parameters<Encoder['codepage']>[0];
+
+const ALIGNMENTS = ['left', 'center', 'right'] as const;
+/** The Portuguese code page, for every text that names no character set. */
+const DEFAULT_CODEPAGE: Codepage = 'cp860';
+const CODEPAGES: Record<string, Codepage> = { 'windows-1250': 'windows1250' };
+
+function applySize(encoder: Encoder, size: number): void {
+  // 0 normal, 1 bold, larger codes bold and enlarged.
+  encoder.bold(size >= 1);
+  if (size <= 1) encoder.size(1, 1);
+  else if (size === 2) encoder.size(1, 2);
+  else encoder.size(sizeWidth(size), sizeWidth(size));
+}
+
+function line(encoder: Encoder, text: string, size: number, align: number, charset?: string) {
+  encoder.codepage((charset && CODEPAGES[charset]) || DEFAULT_CODEPAGE);
+  encoder.align(ALIGNMENTS[align] ?? 'left');
+  applySize(encoder, size);
+  encoder.line(text);
+}
+
+export async function encodeEscPos(job: readonly PrintCommand[]): Promise<Uint8Array> {
+  const [{ default: ReceiptPrinterEncoder }, { decode }] = await Promise.all([
+    import('@point-of-sale/receipt-printer-encoder'),
+    import('fast-png'),
+  ]);
+  const encoder = new ReceiptPrinterEncoder({
+    language: 'esc-pos',
+    columns: PAPER_COLUMNS,
+    imageMode: 'raster',
+    codepageMapping: 'epson',
+  });
+  encoder.initialize();
+  for (const command of job) {
+    switch (command.kind) {
+      case 'text':
+        line(encoder, command.text, command.size, command.align, command.charset);
+        break;
+      case 'leftRight': {
+        const columns = Math.floor(PAPER_COLUMNS / sizeWidth(command.size));
+        const text = leftRightLine(command.left, command.right, columns);
+        line(encoder, text, command.size, 0, command.charset);
+        break;
+      }
+      case 'threeColumns': {
+        const columns = Math.floor(PAPER_COLUMNS / sizeWidth(command.size));
+        line(encoder, threeColumnLine(command.columns, columns), command.size, 0, command.charset);
+        break;
+      }
+      case 'newLine':
+        encoder.newline();
+        break;
+      case 'image': {
+        let image;
+        try {
+          image = scalePng(decode(command.bytes), PAPER_DOTS);
+        } catch {
+          // Bytes that are not a readable PNG are left out rather than lose the ticket.
+          break;
+        }
+        encoder.align('center');
+        encoder.image(image, image.width, image.height, 'atkinson');
+        break;
+      }
+      case 'qrCode':
+        encoder.align(ALIGNMENTS[command.align] ?? 'left');
+        // Module size in dots, so that the symbol comes close to the asked width.
+        encoder.qrcode(command.text, {
+          model: 2,
+          size: Math.max(1, Math.min(8, Math.floor(command.width / 33))),
+          errorlevel: 'm',
+        });
+        break;
+      case 'cut':
+        encoder.cut();
+        break;
+    }
+  }
+  return encoder.encode();
+}
+
+/** A link that sends each job as ESC/POS bytes through `write`. */
+export function escPosLink(write: (bytes: Uint8Array) => Promise<void>) {
+  return { print: async (job: readonly PrintCommand[]) => write(await encodeEscPos(job)) };
+}

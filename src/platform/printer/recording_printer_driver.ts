@@ -1,0 +1,66 @@
+import { CommandPrinterDriver } from '@/platform/printer/command_printer_driver';
+import type { PrintCommand } from '@/platform/printer/print_command';
+import type { PrinterDevice } from '@/platform/printer/printer_device';
+
+type RecordingOptions = {
+  /** The answer of the connection query; a function lets a test change it over time. */
+  connected?: boolean | undefined | (() => boolean | undefined);
+  devices?: PrinterDevice[] | Error;
+  /** The outcome of a connect request; resolves by default. */
+  connect?: (device: PrinterDevice) => Promise<void>;
+  initialState?: number | undefined;
+};
+
+/** In-memory driver for tests: records every command and every connect request. */
+export class RecordingPrinterDriver extends CommandPrinterDriver {
+  readonly commands: PrintCommand[] = [];
+  readonly connectRequests: PrinterDevice[] = [];
+  readonly canSearch = false;
+  private readonly listeners = new Set<(code: number | undefined) => void>();
+  private state: number | undefined;
+
+  constructor(private readonly options: RecordingOptions = {}) {
+    super();
+    this.state = options.initialState ?? 0;
+  }
+
+  async isConnected(): Promise<boolean | undefined> {
+    const { connected } = this.options;
+    return typeof connected === 'function' ? connected() : connected;
+  }
+
+  async getBondedDevices(): Promise<PrinterDevice[]> {
+    const { devices = [] } = this.options;
+    if (devices instanceof Error) throw devices;
+    return [...devices];
+  }
+
+  async connect(device: PrinterDevice): Promise<void> {
+    this.connectRequests.push(device);
+    await this.options.connect?.(device);
+  }
+
+  onStateChanged(listener: (code: number | undefined) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.state);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sends a state code to every listener, as a driver does on a change. */
+  emit(code: number | undefined): void {
+    this.state = code;
+    for (const listener of [...this.listeners]) listener(code);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  async searchDevice(): Promise<PrinterDevice | undefined> {
+    return undefined;
+  }
+
+  protected issue(command: PrintCommand): void {
+    this.commands.push(command);
+  }
+}

@@ -1,0 +1,29 @@
+import { PrinterDevice } from '@/platform/printer/printer_device';
+import type { PrinterLink, PrinterTransport } from '@/platform/printer/printer_transport';
+import type { VirtualPaper } from '@/platform/printer/virtual_paper';
+
+export const VIRTUAL_PRINTER_ADDRESS = 'virtual';
+
+/** The printer that prints on screen, always paired and always reachable. */
+export class VirtualPrinterTransport implements PrinterTransport {
+  readonly canSearch = false;
+  private readonly device = new PrinterDevice('Impressora virtual', VIRTUAL_PRINTER_ADDRESS);
+
+  constructor(private readonly paper: VirtualPaper) {}
+
+  owns(device: PrinterDevice): boolean {
+    return device.address === VIRTUAL_PRINTER_ADDRESS;
+  }
+
+  async pairedDevices(): Promise<PrinterDevice[]> {
+    return [this.device];
+  }
+
+  async search(): Promise<PrinterDevice | undefined> {
+    return undefined;
+  }
+
+  async open(): Promise<PrinterLink> {
+    return { print: async (job) => this.paper.print(job) };
+  }
+}

@@ -1,0 +1,37 @@
+import type { PrinterDriver } from '@/platform/printer';
+import type { LogoDownload } from '@/print/logo_download';
+
+/**
+ * The stages every ticket shares: fetch the logo, ask whether a printer is connected, and
+ * only on a plain true issue all commands in one synchronous step, so that two tickets never
+ * interleave. Completes once the question is asked; the printing follows the answer.
+ */
+export async function printWhenConnected(
+  printer: PrinterDriver,
+  downloadLogo: LogoDownload,
+  issue: (logo: Uint8Array | undefined) => void,
+): Promise<void> {
+  const logo = await downloadLogo();
+  printer.isConnected().then(
+    (connected) => {
+      if (connected === true) issue(logo);
+    },
+    // A driver that cannot answer is treated like one without a printer.
+    () => undefined,
+  );
+}
+
+/** The logo between two fed lines; the lines stay when there is no logo. */
+export function printLogo(printer: PrinterDriver, logo: Uint8Array | undefined): void {
+  printer.printNewLine();
+  if (logo !== undefined) printer.printImageBytes(logo);
+  printer.printNewLine();
+}
+
+/** The end of every ticket: three fed lines and the cut. */
+export function feedAndCut(printer: PrinterDriver): void {
+  printer.printNewLine();
+  printer.printNewLine();
+  printer.printNewLine();
+  printer.paperCut();
+}
