@@ -14,7 +14,7 @@ describe('downloadTicketLogo', () => {
   it('fetches the logo at the root of the service host', async () => {
     const fetchStub = serve(async () => new Response(PNG_LOGO, { status: 200 }));
     expect(await downloadTicketLogo()).toEqual(PNG_LOGO);
-    expect(String(fetchStub.mock.calls[0]?.[0])).toBe(
+    expect(String(fetchStub.mock.calls.at(0)?.at(0))).toBe(
       'http://127.0.0.1/Logotipos/Res_Logo_00069739Preto.png',
     );
   });

@@ -45,7 +45,8 @@ export async function encodeEscPos(job: readonly PrintCommand[]): Promise<Uint8A
     imageMode: 'raster',
     codepageMapping: 'epson',
   });
-  encoder.initialize();
+  // The small font (ESC M 1), so that a line holds PAPER_COLUMNS characters.
+  encoder.initialize().raw([0x1b, 0x4d, 0x01]);
   for (const command of job) {
     switch (command.kind) {
       case 'text':

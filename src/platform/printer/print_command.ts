@@ -14,8 +14,8 @@ export type PrintCommand =
   | { kind: 'qrCode'; text: string; width: number; height: number; align: number }
   | { kind: 'cut' };
 
-/** Characters a line of a 58 mm printer holds in its normal font. */
-export const PAPER_COLUMNS = 32;
+/** Characters a line of a 58 mm printer holds in its small font, room for the 38-character rules. */
+export const PAPER_COLUMNS = 42;
 /** Dots across the printable width of a 58 mm printer. */
 export const PAPER_DOTS = 384;
 

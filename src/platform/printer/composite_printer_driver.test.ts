@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { BleTransport } from '@/platform/printer/ble_transport';
+import { CompositePrinterDriver } from '@/platform/printer/composite_printer_driver';
+import { readEscPos } from '@/platform/printer/escpos_test_interpreter';
+import { PrinterDevice } from '@/platform/printer/printer_device';
+import { PrinterPlatformError } from '@/platform/printer/printer_driver';
+import { SERIAL_PORT_PROFILE, SerialTransport } from '@/platform/printer/serial_transport';
+import { VirtualPaper } from '@/platform/printer/virtual_paper';
+import { VirtualPrinterTransport } from '@/platform/printer/virtual_printer_transport';
+
+/** A serial port as Web Serial hands it out, writing into `written`. */
+class FakePort extends EventTarget {
+  readonly written: Uint8Array[] = [];
+  writable: WritableStream<Uint8Array> | null = null;
+  openedWith: SerialOptions | undefined;
+  constructor(private readonly info: SerialPortInfo = {}) {
+    super();
+  }
+  getInfo(): SerialPortInfo {
+    return this.info;
+  }
+  async open(options: SerialOptions): Promise<void> {
+    this.openedWith = options;
+    this.writable = new WritableStream({ write: (chunk) => void this.written.push(chunk) });
+  }
+}
+
+function fakeSerial(ports: FakePort[], chosen?: FakePort) {
+  const requests: SerialPortRequestOptions[] = [];
+  const serial = {
+    getPorts: async () => ports,
+    requestPort: async (options: SerialPortRequestOptions) => {
+      requests.push(options);
+      if (chosen === undefined) throw new DOMException('No port selected', 'NotFoundError');
+      return chosen;
+    },
+  };
+  return { serial: serial as unknown as Serial, requests };
+}
+
+/** A BLE printer whose write characteristic refuses chunks above `limit` bytes. */
+function fakeBleDevice(limit: number) {
+  const chunks: number[][] = [];
+  const device = new EventTarget() as EventTarget & { id: string; name: string; gatt: unknown };
+  const characteristic = {
+    properties: { writeWithoutResponse: true, write: false },
+    writeValueWithoutResponse: async (value: Uint8Array) => {
+      if (value.length > limit) throw new DOMException('Too long', 'NotSupportedError');
+      chunks.push([...value]);
+    },
+  };
+  device.id = 'AA:BB';
+  device.name = 'MPT-II';
+  device.gatt = {
+    connect: async () => ({
+      getPrimaryService: async (uuid: string) => {
+        if (uuid !== '49535343-fe7d-4ae5-8fa9-9fafd205e455')
+          throw new DOMException('', 'NotFoundError');
+        return { getCharacteristics: async () => [characteristic] };
+      },
+      disconnect: () => undefined,
+    }),
+  };
+  return { device: device as unknown as BluetoothDevice, chunks };
+}
+
+function fakeBluetooth(devices: BluetoothDevice[], chosen?: BluetoothDevice) {
+  return {
+    getDevices: async () => devices,
+    requestDevice: async () => {
+      if (chosen === undefined) throw new DOMException('cancelled', 'NotFoundError');
+      return chosen;
+    },
+  } as unknown as Bluetooth;
+}
+
+function recordStates(driver: CompositePrinterDriver): (number | undefined)[] {
+  const states: (number | undefined)[] = [];
+  driver.onStateChanged((code) => states.push(code));
+  return states;
+}
+
+function printLine(driver: CompositePrinterDriver, text: string) {
+  driver.printCustom(text, 0, 0);
+  driver.paperCut();
+}
+
+const textsOf = (bytes: Uint8Array[]) =>
+  readEscPos(new Uint8Array(bytes.flatMap((chunk) => [...chunk]))).flatMap((event) =>
+    event.kind === 'line' && event.text !== '' ? [event.text] : [],
+  );
+
+describe('CompositePrinterDriver', () => {
+  it('lists the virtual printer, then serial ports and BLE devices the site may use', async () => {
+    const paper = new VirtualPaper();
+    const driver = new CompositePrinterDriver([
+      new VirtualPrinterTransport(paper),
+      new SerialTransport(
+        fakeSerial([new FakePort({ bluetoothServiceClassId: SERIAL_PORT_PROFILE }), new FakePort()])
+          .serial,
+      ),
+      new BleTransport(fakeBluetooth([fakeBleDevice(20).device])),
+    ]);
+    const devices = await driver.getBondedDevices();
+    expect(devices.map((d) => [d.name, d.address])).toEqual([
+      ['Impressora virtual', 'virtual'],
+      ['Impressora Bluetooth 1', 'serial:1'],
+      ['Impressora serial 2', 'serial:2'],
+      ['MPT-II', 'ble:AA:BB'],
+    ]);
+    expect(devices[1]!.equals(new PrinterDevice('outro nome', 'serial:1', 3, true))).toBe(true);
+    expect((await driver.getBondedDevices())[2]!.address).toBe('serial:2');
+  });
+
+  it('fails with a platform error only when every transport refuses', async () => {
+    const refusing = {
+      getPorts: async () => Promise.reject(new DOMException('', 'SecurityError')),
+    };
+    const oneRefuses = new CompositePrinterDriver([
+      new SerialTransport(refusing as unknown as Serial),
+      new BleTransport(fakeBluetooth([])),
+    ]);
+    expect(await oneRefuses.getBondedDevices()).toEqual([]);
+    const allRefuse = new CompositePrinterDriver([
+      new SerialTransport(refusing as unknown as Serial),
+    ]);
+    await expect(allRefuse.getBondedDevices()).rejects.toBeInstanceOf(PrinterPlatformError);
+  });
+
+  it('reports 0 first, 1 on connect and 0 when the port goes away', async () => {
+    const port = new FakePort();
+    const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
+    const states = recordStates(driver);
+    const [device] = await driver.getBondedDevices();
+    await driver.connect(device!);
+    expect(await driver.isConnected()).toBe(true);
+    port.dispatchEvent(new Event('disconnect'));
+    expect(states).toEqual([0, 1, 0]);
+    expect(await driver.isConnected()).toBe(false);
+  });
+
+  it('sends each step of commands to a serial printer as one job, in order', async () => {
+    const port = new FakePort();
+    const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
+    await driver.connect((await driver.getBondedDevices())[0]!);
+    printLine(driver, 'primeiro');
+    await Promise.resolve();
+    printLine(driver, 'segundo');
+    await driver.whenSent();
+    expect(port.openedWith).toEqual({ baudRate: 9600 });
+    expect(port.written).toHaveLength(2);
+    expect(textsOf(port.written)).toEqual(['primeiro', 'segundo']);
+  });
+
+  it('drops commands while no printer is connected', async () => {
+    const paper = new VirtualPaper();
+    const driver = new CompositePrinterDriver([new VirtualPrinterTransport(paper)]);
+    printLine(driver, 'perdido');
+    await driver.whenSent();
+    expect(paper.strips).toEqual([]);
+  });
+
+  it('chunks BLE writes down to what the characteristic accepts', async () => {
+    const { device, chunks } = fakeBleDevice(100);
+    const driver = new CompositePrinterDriver([new BleTransport(fakeBluetooth([device]))]);
+    await driver.connect((await driver.getBondedDevices())[0]!);
+    for (let i = 0; i < 20; i++) driver.printCustom(`linha ${i}`, 0, 0);
+    await driver.whenSent();
+    expect(Math.max(...chunks.map((chunk) => chunk.length))).toBeLessThanOrEqual(100);
+    expect(textsOf(chunks.map((chunk) => new Uint8Array(chunk)))).toEqual(
+      Array.from({ length: 20 }, (_, i) => `linha ${i}`),
+    );
+  });
+
+  it('reports -1 and drops the link when a write fails', async () => {
+    const { device } = fakeBleDevice(0);
+    const driver = new CompositePrinterDriver([new BleTransport(fakeBluetooth([device]))]);
+    const states = recordStates(driver);
+    await driver.connect((await driver.getBondedDevices())[0]!);
+    printLine(driver, 'x');
+    await driver.whenSent();
+    expect(states).toEqual([0, 1, -1]);
+    expect(await driver.isConnected()).toBe(false);
+  });
+
+  it('searches serial ports first with the Serial Port Profile, then BLE devices', async () => {
+    const ble = fakeBleDevice(20).device;
+    const picked = new FakePort({ bluetoothServiceClassId: SERIAL_PORT_PROFILE });
+    const serialPicks = fakeSerial([], picked);
+    const driver = new CompositePrinterDriver([
+      new SerialTransport(serialPicks.serial),
+      new BleTransport(fakeBluetooth([], ble)),
+    ]);
+    expect(driver.canSearch).toBe(true);
+    expect((await driver.searchDevice())?.address).toBe('serial:1');
+    expect(serialPicks.requests).toEqual([
+      { allowedBluetoothServiceClassIds: [SERIAL_PORT_PROFILE] },
+    ]);
+
+    const cancelled = new CompositePrinterDriver([
+      new SerialTransport(fakeSerial([]).serial),
+      new BleTransport(fakeBluetooth([], ble)),
+    ]);
+    expect((await cancelled.searchDevice())?.address).toBe('ble:AA:BB');
+    expect(new CompositePrinterDriver([new SerialTransport(undefined)]).canSearch).toBe(false);
+  });
+});
