@@ -1,0 +1,89 @@
+// Dates as "dd/MM/yyyy HH:mm". Fields are formatted directly rather than through a local Date,
+// so a written time that falls into a daylight-saving gap of the device's zone is not shifted.
+
+type DateFields = { year: number; month: number; day: number; hour: number; minute: number };
+
+export class DateFormatError extends Error {
+  override name = 'DateFormatError';
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function formatFields({ year, month, day, hour, minute }: DateFields): string {
+  return `${two(day)}/${two(month)}/${String(year).padStart(4, '0')} ${two(hour)}:${two(minute)}`;
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Minutes east of UTC for "Z", "+hh", "+hhmm" or "+hh:mm". */
+function offsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) throw new DateFormatError(`Invalid zone offset: ${zone}`);
+  return sign * (hours * 60 + minutes);
+}
+
+function parseIso(text: string): DateFields {
+  const match = ISO_DATE_TIME.exec(text);
+  if (match === null) throw new DateFormatError(`Invalid date format: ${text}`);
+  const [, year, month, day, hour = '0', minute = '0', second = '0', zone] = match;
+  const fields: DateFields = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hour: Number(hour),
+    minute: Number(minute),
+  };
+  // Out-of-range fields are refused instead of rolling over into the next day or month.
+  if (
+    fields.month < 1 ||
+    fields.month > 12 ||
+    fields.day < 1 ||
+    fields.day > daysInMonth(fields.year, fields.month) ||
+    fields.hour > 23 ||
+    fields.minute > 59 ||
+    Number(second) > 59
+  ) {
+    throw new DateFormatError(`Invalid date: ${text}`);
+  }
+  if (zone === undefined) return fields;
+  const utc = new Date(
+    Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute) -
+      offsetMinutes(zone) * 60_000,
+  );
+  return {
+    year: utc.getUTCFullYear(),
+    month: utc.getUTCMonth() + 1,
+    day: utc.getUTCDate(),
+    hour: utc.getUTCHours(),
+    minute: utc.getUTCMinutes(),
+  };
+}
+
+export class DateFormatHelper {
+  /** The date-time in the device's zone; seconds are dropped. */
+  static formatDate(date: Date): string {
+    return formatFields({
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+    });
+  }
+
+  /** An ISO 8601 text: as written without a zone, in UTC with one. */
+  static formatStringDate(text: string): string {
+    return formatFields(parseIso(text));
+  }
+}

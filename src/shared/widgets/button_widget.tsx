@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { paletteDark, paletteYellow } from '@/shared/palette';
+
+type ButtonWidgetProps = {
+  label: string;
+  /** Replaces the caption with a busy indicator; the button still presses. */
+  isLoading: boolean;
+  /** When absent the button is disabled. */
+  onPressed?: () => void;
+};
+
+export function ButtonWidget({ label, isLoading, onPressed }: ButtonWidgetProps) {
+  return (
+    <Box sx={{ mx: '10px' }}>
+      <Button
+        fullWidth
+        disabled={onPressed === undefined}
+        onClick={onPressed}
+        aria-label={isLoading ? label : undefined}
+        sx={{
+          backgroundColor: paletteYellow[500],
+          color: paletteDark[500],
+          fontSize: 16,
+          fontWeight: 'bold',
+          textTransform: 'none',
+          padding: '10px',
+          borderRadius: '20px',
+          '&:hover': { backgroundColor: paletteYellow[600] },
+        }}
+      >
+        {isLoading ? <CircularProgress size={22} sx={{ color: paletteDark[500] }} /> : label}
+      </Button>
+    </Box>
+  );
+}
