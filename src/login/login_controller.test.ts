@@ -1,0 +1,215 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+/* eslint-disable no-restricted-imports -- the stand-in service lives beside src, outside the alias */
+import type { Fault } from '../../server/app';
+import { demoLogin, startServer, type RunningServer } from '../../server/test_server';
+/* eslint-enable no-restricted-imports */
+import { FetchHttpClient } from '@/platform/http_client';
+import { MemorySecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
+import { AppDio } from '@/shared/api_repository';
+import { SecureStorage } from '@/shared/secure_storage';
+import { LoginController } from './login_controller';
+import { LoginRepository } from './login_repository';
+
+const LOGIN_PATH = '/APIs/api/res_Login';
+const REFUSED = 'Ops! Dados estão incorretos';
+
+/** The in-memory store, with its writes recorded and one key that can be made to fail. */
+class ObservedStore implements SecureKeyValueStore {
+  readonly inner = new MemorySecureStore();
+  readonly writes: [string, string][] = [];
+  failingKey: string | undefined;
+  failingReads = false;
+
+  read(key: string) {
+    if (this.failingReads) return Promise.reject(new Error('store unavailable'));
+    return this.inner.read(key);
+  }
+  async write(key: string, value: string) {
+    if (key === this.failingKey) throw new Error(`cannot write ${key}`);
+    this.writes.push([key, value]);
+    await this.inner.write(key, value);
+  }
+  delete(key: string) {
+    return this.inner.delete(key);
+  }
+  deleteAll() {
+    return this.inner.deleteAll();
+  }
+}
+
+class CountingRepository extends LoginRepository {
+  calls = 0;
+  override login(email: string, password: string, userName: string) {
+    this.calls++;
+    return super.login(email, password, userName);
+  }
+}
+
+let server: RunningServer;
+const faults: Fault[] = [];
+beforeAll(async () => {
+  server = await startServer({ faults });
+});
+afterAll(() => server.close());
+
+let store: ObservedStore;
+let repository: CountingRepository;
+let controller: LoginController;
+let seen: { isLoading: boolean; error: string | undefined; signedIn: boolean }[];
+
+beforeEach(() => {
+  faults.length = 0;
+  store = new ObservedStore();
+  repository = new CountingRepository(new AppDio(new FetchHttpClient(), server.url('/APIs/api/')));
+  controller = new LoginController(repository, new SecureStorage(store));
+  seen = [];
+  controller.addListener(() =>
+    seen.push({
+      isLoading: controller.isLoading,
+      error: controller.error,
+      signedIn: controller.user !== undefined,
+    }),
+  );
+});
+
+const signInAsDemo = () => controller.login(demoLogin.email, demoLogin.senha, demoLogin.usuario);
+
+async function stored() {
+  return Promise.all(['email', 'usuario', 'senha'].map((key) => store.inner.read(key)));
+}
+
+describe('LoginController.login', () => {
+  it('signs in with four notifications, then remembers the three texts in order', async () => {
+    const user = await signInAsDemo();
+
+    expect(user?.name).toBeTruthy();
+    expect(controller.user).toBe(user);
+    expect(seen).toEqual([
+      { isLoading: true, error: undefined, signedIn: false },
+      { isLoading: true, error: undefined, signedIn: false },
+      { isLoading: true, error: undefined, signedIn: true },
+      { isLoading: false, error: undefined, signedIn: true },
+    ]);
+    expect(store.writes).toEqual([
+      ['email', demoLogin.email],
+      ['usuario', demoLogin.usuario],
+      ['senha', demoLogin.senha],
+    ]);
+  });
+
+  it.each<[string, Fault | undefined, string]>([
+    ['a wrong password (401)', undefined, 'errada'],
+    ['a stalled service', { path: LOGIN_PATH, delayBeforeHeadersMs: 3500 }, demoLogin.senha],
+    ['a server error', { path: LOGIN_PATH, status: 500, body: { message: 'x' } }, demoLogin.senha],
+    ['a 2xx other than 200', { path: LOGIN_PATH, status: 201, body: {} }, demoLogin.senha],
+  ])(
+    'shows the refusal for %s, signs out and writes nothing',
+    async (_, fault, password) => {
+      await signInAsDemo();
+      store.writes.length = 0;
+      seen.length = 0;
+      if (fault) faults.push(fault);
+
+      const result = await controller.login(demoLogin.email, password, demoLogin.usuario);
+
+      expect(result).toBeUndefined();
+      expect(controller.user).toBeUndefined();
+      expect(controller.error).toBe(REFUSED);
+      expect(seen.at(-1)).toEqual({ isLoading: false, error: REFUSED, signedIn: false });
+      expect(store.writes).toEqual([]);
+    },
+    10_000,
+  );
+
+  it('clears the refusal message when the next sign-in starts', async () => {
+    await controller.login(demoLogin.email, 'errada', demoLogin.usuario);
+    seen.length = 0;
+    await signInAsDemo();
+    expect(seen[1]).toEqual({ isLoading: true, error: undefined, signedIn: false });
+    expect(controller.error).toBeUndefined();
+  });
+
+  it.each<[string, Fault['body']]>([
+    ['"IdCliente" as a JSON number', { ...userAnswer(), IdCliente: 1 }],
+    ['a body that is not a JSON object', 'bem-vindo'],
+    ['a missing key', { ...userAnswer(), Doc: undefined }],
+  ])('drops %s silently: no message, no writes, the user kept', async (_, body) => {
+    const before = await signInAsDemo();
+    store.writes.length = 0;
+    faults.push({ path: LOGIN_PATH, status: 200, body });
+
+    const result = await signInAsDemo();
+
+    expect(result).toBe(before);
+    expect(controller.error).toBeUndefined();
+    expect(controller.isLoading).toBe(false);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('stays signed in when a write fails, leaving the later values as they were', async () => {
+    await store.inner.write('usuario', 'antigo');
+    await store.inner.write('senha', 'antiga');
+    store.failingKey = 'usuario';
+
+    const user = await signInAsDemo();
+
+    expect(user).toBeDefined();
+    expect(controller.error).toBeUndefined();
+    expect(seen.at(-1)).toEqual({ isLoading: false, error: undefined, signedIn: true });
+    expect(await stored()).toEqual([demoLogin.email, 'antigo', 'antiga']);
+  });
+});
+
+describe('LoginController.fetchSecureStorageData', () => {
+  it('signs in with the remembered credentials', async () => {
+    await signInAsDemo();
+    const fresh = new LoginController(repository, new SecureStorage(store));
+    expect((await fresh.fetchSecureStorageData())?.name).toBe(controller.user?.name);
+  });
+
+  it.each(['email', 'usuario', 'senha'])(
+    'makes no call and notifies nothing when "%s" is missing',
+    async (missing) => {
+      for (const [key, value] of Object.entries(demoLogin)) {
+        if (key !== missing) await store.inner.write(key, value);
+      }
+      expect(await controller.fetchSecureStorageData()).toBeUndefined();
+      expect(repository.calls).toBe(0);
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('fails with the store error when a read fails', async () => {
+    store.failingReads = true;
+    await expect(controller.fetchSecureStorageData()).rejects.toThrow('store unavailable');
+  });
+});
+
+describe('LoginController.logout', () => {
+  it('forgets the user and the credentials with one notification', async () => {
+    await signInAsDemo();
+    seen.length = 0;
+
+    await controller.logout();
+
+    expect(controller.user).toBeUndefined();
+    expect(seen).toEqual([{ isLoading: false, error: undefined, signedIn: false }]);
+    expect(await stored()).toEqual([undefined, undefined, undefined]);
+    expect(await controller.fetchSecureStorageData()).toBeUndefined();
+    expect(repository.calls).toBe(1);
+  });
+});
+
+function userAnswer(): Record<string, unknown> {
+  return {
+    IdCliente: '1',
+    NomeCliente: 'Central',
+    IdUsuario: '1',
+    NomeUsuario: 'Operador',
+    LinkLogotipo: 'http://127.0.0.1/logo.png',
+    LinkLogoPreto: 'http://127.0.0.1/preto.png',
+    Endereco: 'Rua',
+    Doc: 'CNPJ',
+    Telefone: '41',
+  };
+}
