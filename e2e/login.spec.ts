@@ -1,0 +1,139 @@
+import type { Page, Route } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
+import { test, expect } from './fixtures';
+
+const GREETING = 'Olá, Operador de Balança';
+const REFUSED = 'Ops! Dados estão incorretos';
+const OFFLINE = 'Ops, parece que voce não está conectado com o Wifi';
+
+function fields(page: Page) {
+  return {
+    email: page.getByLabel('E-mail', { exact: true }),
+    user: page.getByLabel('Usuário', { exact: true }),
+    password: page.getByLabel('Senha', { exact: true }),
+  };
+}
+
+async function signIn(page: Page, password = DEFAULT_DEMO_PASSWORD) {
+  const { email, user, password: passwordField } = fields(page);
+  await email.fill(DEMO_USER.email);
+  await user.fill(DEMO_USER.userName);
+  await passwordField.fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Every value kept in the page's IndexedDB, as text in the encodings a password could hide in. */
+function readIndexedDb(page: Page): Promise<{ records: number; texts: string[] }> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    let records = 0;
+    const decoders = ['utf-8', 'latin1', 'utf-16le'].map((label) => new TextDecoder(label));
+    const collect = (value: unknown): void => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        for (const decoder of decoders) texts.push(decoder.decode(value));
+      } else if (typeof value === 'string') {
+        texts.push(value);
+      } else if (value !== null && typeof value === 'object') {
+        for (const item of Object.values(value)) collect(item);
+      }
+    };
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await request(indexedDB.open(name));
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all([
+          request(store.getAllKeys()),
+          request(store.getAll()),
+        ]);
+        records += values.length;
+        collect(keys);
+        collect(values);
+      }
+      db.close();
+    }
+    return { records, texts };
+  });
+}
+
+test('signs in, is signed in again after a reload, and keeps no readable password', async ({
+  page,
+  service,
+}) => {
+  const consoleTexts: string[] = [];
+  page.on('console', (message) => consoleTexts.push(message.text()));
+  const requestedUrls: string[] = [];
+  page.on('request', (request) => requestedUrls.push(request.url()));
+
+  await page.goto(service.url);
+  await expect(fields(page).email).toBeVisible();
+  await page.screenshot({ path: '/tmp/l-login-online.png' });
+  await signIn(page);
+  await expect(page.getByText(GREETING)).toBeVisible();
+  expect(await page.content()).not.toContain(DEFAULT_DEMO_PASSWORD);
+
+  await page.reload();
+  await expect(page.getByText(GREETING)).toBeVisible();
+
+  const stored = await readIndexedDb(page);
+  expect(stored.records).toBeGreaterThan(0);
+  for (const text of stored.texts) expect(text).not.toContain(DEFAULT_DEMO_PASSWORD);
+  for (const text of [...consoleTexts, ...requestedUrls, page.url()]) {
+    expect(text).not.toContain(DEFAULT_DEMO_PASSWORD);
+  }
+});
+
+test('a wrong password shows the refusal and keeps the typed texts', async ({ page, service }) => {
+  await page.goto(service.url);
+  await signIn(page, 'senha-errada');
+
+  await expect(page.getByText(REFUSED)).toBeVisible();
+  const { email, user, password } = fields(page);
+  await expect(email).toHaveValue(DEMO_USER.email);
+  await expect(user).toHaveValue(DEMO_USER.userName);
+  await expect(password).toHaveValue('senha-errada');
+  await expect(page.getByText(GREETING)).toHaveCount(0);
+});
+
+test('offline at start shows the notice and signs in only once the network returns', async ({
+  page,
+  context,
+  service,
+}) => {
+  await page.goto(service.url);
+  await signIn(page);
+  await expect(page.getByText(GREETING)).toBeVisible();
+
+  // The application files still load while offline, as from an installed app; the service does not.
+  await page.route(`${service.url}/**`, async (route: Route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.startsWith('/APIs/')) return route.continue();
+    const response = await fetch(url);
+    await route.fulfill({
+      status: response.status,
+      headers: Object.fromEntries(response.headers),
+      body: Buffer.from(await response.arrayBuffer()),
+    });
+  });
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('res_Login')) logins.push(request.url());
+  });
+  await context.setOffline(true);
+  await page.reload();
+
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await expect(fields(page).email).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/l-login-offline.png' });
+  await page.waitForTimeout(500);
+  expect(logins).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(page.getByText(GREETING)).toBeVisible();
+  expect(logins).toHaveLength(1);
+});

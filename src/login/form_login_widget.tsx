@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import { HistoricPage } from '@/historic/historic_page';
+import { FormKey, Form } from '@/platform/form';
+import { HolderScope, useWatch } from '@/platform/holders';
+import { useNavigator } from '@/platform/navigator';
+import { TextEditingController } from '@/platform/text_controller';
+import { ButtonWidget } from '@/shared/widgets/button_widget';
+import { ErrorText } from '@/shared/widgets/error_text';
+import { LoadingWidget } from '@/shared/widgets/loading_widget';
+import { LoginController } from './login_controller';
+import { EmailInputWidget } from './widgets/email_input_widget';
+import { PasswordInputWidget } from './widgets/password_input_widget';
+import { UserInputWidget } from './widgets/user_input_widget';
+
+/** The sign-in form; every new form first tries the remembered credentials once. */
+export function FormLoginWidget() {
+  const controller = useWatch(LoginController);
+  const navigator = useNavigator();
+  const [formKey] = useState(() => new FormKey());
+  const [emailController] = useState(() => new TextEditingController());
+  const [userController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+
+  const goToHistoricPage = () => {
+    emailController.clear();
+    userController.clear();
+    passwordController.clear();
+    void navigator.push(() => (
+      <HolderScope holders={[{ type: LoginController, value: controller }]}>
+        <HistoricPage />
+      </HolderScope>
+    ));
+  };
+
+  useEffect(() => {
+    // After the first frame, so the form is on screen before the busy indicator replaces it.
+    const frame = requestAnimationFrame(() => {
+      void controller.fetchSecureStorageData().then((user) => {
+        if (user !== undefined) goToHistoricPage();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once per form: the controller and the navigator live longer than the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _login = async () => {
+    if (!formKey.validate()) return;
+    const user = await controller.login(
+      emailController.text,
+      passwordController.text,
+      userController.text,
+    );
+    if (user !== undefined) goToHistoricPage();
+  };
+
+  if (controller.isLoading) return <LoadingWidget />;
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ my: 'auto', px: 2, py: 2 }}>
+        <Form formKey={formKey}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <EmailInputWidget controller={emailController} />
+            <UserInputWidget controller={userController} />
+            <PasswordInputWidget controller={passwordController} />
+            <ButtonWidget label="Entrar" isLoading={false} onPressed={() => void _login()} />
+          </Box>
+        </Form>
+        <ErrorText text={controller.error} />
+      </Box>
+    </Box>
+  );
+}

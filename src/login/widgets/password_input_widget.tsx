@@ -1,0 +1,26 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import type { TextEditingController } from '@/platform/text_controller';
+import { DefaultInput } from '@/shared/widgets/default_input';
+
+export const PASSWORD_REQUIRED = 'Senha Requerida';
+
+export function validatePassword(text: string | undefined): string | undefined {
+  return text ? undefined : PASSWORD_REQUIRED;
+}
+
+type PasswordInputWidgetProps = { controller: TextEditingController };
+
+export function PasswordInputWidget({ controller }: PasswordInputWidgetProps) {
+  return (
+    <DefaultInput
+      controller={controller}
+      label="Senha"
+      enabled
+      prefixIcon={<LockOutlined />}
+      isPassword
+      validator={validatePassword}
+      keyboardType="text"
+      name="senha"
+    />
+  );
+}
