@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { DateFormatError, DateFormatHelper } from '@/shared/date_format';
+
+// A zone with a daylight-saving change at midnight and a negative offset shows zone faults.
+process.env.TZ = 'America/Sao_Paulo';
+
+describe('DateFormatHelper.formatDate', () => {
+  it.each([
+    [new Date(2025, 0, 9, 7, 5), '09/01/2025 07:05'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), '31/12/2024 23:59'],
+    [new Date(2024, 1, 29, 0, 0), '29/02/2024 00:00'],
+  ])('%s → %s', (date, text) => {
+    expect(DateFormatHelper.formatDate(date)).toBe(text);
+  });
+});
+
+describe('DateFormatHelper.formatStringDate', () => {
+  it.each([
+    ['2024-03-05T14:30:59', '05/03/2024 14:30'],
+    ['2024-03-05', '05/03/2024 00:00'],
+    ['2024-03-05 14:30', '05/03/2024 14:30'],
+    ['2024-03-05T14:30:59.987654', '05/03/2024 14:30'],
+    // Midnight did not exist in São Paulo that day; the written fields are kept anyway.
+    ['2018-11-04T00:10:00', '04/11/2018 00:10'],
+    // With a zone: taken as UTC and shown in UTC, not in the device's zone.
+    ['2024-03-05T14:30:59Z', '05/03/2024 14:30'],
+    ['2024-03-05T23:30:00-03:00', '06/03/2024 02:30'],
+    ['2024-03-01T01:15:00+0200', '29/02/2024 23:15'],
+    ['2024-12-31T22:00:00-05', '01/01/2025 03:00'],
+  ])('%s → %s', (text, formatted) => {
+    expect(DateFormatHelper.formatStringDate(text)).toBe(formatted);
+  });
+
+  it.each([
+    'ontem',
+    '',
+    '05/03/2024',
+    '2024-3-5',
+    '2024-02-30',
+    '2024-13-01',
+    '2024-03-05T25:00',
+    '2024-03-05T14:61',
+    '2024-03-05T14:30+25:00',
+    ' 2024-03-05',
+  ])('refuses %j with a format error', (text) => {
+    expect(() => DateFormatHelper.formatStringDate(text)).toThrow(DateFormatError);
+  });
+});

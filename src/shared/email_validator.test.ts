@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { isValidEmail } from '@/shared/email_validator';
+
+describe('isValidEmail', () => {
+  it.each([
+    ['operador@exemplo.com.br', true],
+    ['nome.sobrenome+tag@dominio.com', true],
+    ['usuário@exemplo.com', true],
+    ['', false],
+    ['sem-arroba.com', false],
+    ['a@b', false],
+    ['a b@exemplo.com', false],
+    ['Operador <operador@exemplo.com.br>', false],
+    ['operador@exemplo..com', false],
+  ])('%j → %s', (text, valid) => {
+    expect(isValidEmail(text)).toBe(valid);
+  });
+});
