@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserUrlLauncher } from '@/platform/url_launcher';
+
+describe('BrowserUrlLauncher', () => {
+  it('opens a web address in a new context cut off from this page', async () => {
+    const open = vi.fn(() => null);
+    expect(await new BrowserUrlLauncher(open).launchUrl('https://exemplo.com.br/')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://exemplo.com.br/', '_blank', 'noopener,noreferrer');
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<p>x</p>',
+    'not an address',
+    'file:///etc/passwd',
+  ])('refuses %s without opening anything', async (url) => {
+    const open = vi.fn();
+    expect(await new BrowserUrlLauncher(open).launchUrl(url)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('answers false when the browser refuses to open', async () => {
+    const launcher = new BrowserUrlLauncher(() => {
+      throw new Error('blocked');
+    });
+    expect(await launcher.launchUrl('https://exemplo.com.br/')).toBe(false);
+  });
+});
