@@ -9,19 +9,24 @@ type RecordingOptions = {
   /** The outcome of a connect request; resolves by default. */
   connect?: (device: PrinterDevice) => Promise<void>;
   initialState?: number | undefined;
+  /** The browser chooser's pick; without it the driver offers no search. */
+  search?: () => Promise<PrinterDevice | undefined>;
 };
 
 /** In-memory driver for tests: records every command and every connect request. */
 export class RecordingPrinterDriver extends CommandPrinterDriver {
   readonly commands: PrintCommand[] = [];
   readonly connectRequests: PrinterDevice[] = [];
-  readonly canSearch = false;
   private readonly listeners = new Set<(code: number | undefined) => void>();
   private state: number | undefined;
 
   constructor(private readonly options: RecordingOptions = {}) {
     super();
     this.state = options.initialState ?? 0;
+  }
+
+  get canSearch(): boolean {
+    return this.options.search !== undefined;
   }
 
   async isConnected(): Promise<boolean | undefined> {
@@ -57,7 +62,7 @@ export class RecordingPrinterDriver extends CommandPrinterDriver {
   }
 
   async searchDevice(): Promise<PrinterDevice | undefined> {
-    return undefined;
+    return this.options.search?.();
   }
 
   protected issue(command: PrintCommand): void {

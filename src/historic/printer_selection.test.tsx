@@ -1,0 +1,147 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import {
+  connectedAfterStateCode,
+  deviceItems,
+  usePrinterSelection,
+} from '@/historic/printer_selection';
+import { DeviceRowWidget } from '@/historic/widgets/device_row_widget';
+import { PrinterDevice } from '@/platform/printer/printer_device';
+import { PrinterPlatformError } from '@/platform/printer/printer_driver';
+import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+
+const first = new PrinterDevice('MPT-II', 'serial:1');
+const second = new PrinterDevice('Impressora virtual', 'virtual');
+
+function Harness({ printer }: { printer: RecordingPrinterDriver }) {
+  const selection = usePrinterSelection(printer);
+  return (
+    <>
+      <DeviceRowWidget selection={selection} />
+      <output>{selection.printerConnected ? 'ligada' : 'desligada'}</output>
+    </>
+  );
+}
+
+async function open(printer: RecordingPrinterDriver) {
+  const view = render(<Harness printer={printer} />);
+  await waitFor(() => expect(printer.listenerCount).toBe(1));
+  return view;
+}
+
+async function choose(name: string) {
+  await userEvent.click(screen.getByRole('combobox'));
+  await userEvent.click(await screen.findByRole('option', { name }));
+}
+
+const badge = () => screen.getByRole('status').textContent;
+// An empty MUI select shows a zero-width space.
+const choice = () => screen.getByRole('combobox').textContent?.replace('\u200b', '').trim();
+
+describe('printer state codes', () => {
+  it.each([
+    [1, true],
+    [0, false],
+    [2, false],
+    [-1, false],
+    [10, false],
+    [11, false],
+    [12, false],
+    [13, false],
+    [3, undefined],
+    [14, undefined],
+    [undefined, undefined],
+  ])('code %s sets the connection flag to %s', (code, connected) => {
+    expect(connectedAfterStateCode(code)).toBe(connected);
+  });
+});
+
+describe('device items', () => {
+  it('offers NONE alone without devices and an empty label for a nameless one', () => {
+    expect(deviceItems([])).toEqual([{ label: 'NONE', value: undefined }]);
+    const nameless = new PrinterDevice(undefined, 'ble:1');
+    expect(deviceItems([nameless, first]).map((item) => item.label)).toEqual(['', 'MPT-II']);
+  });
+});
+
+describe('usePrinterSelection with the device row', () => {
+  it('shows NONE as the choice when the platform refuses the device list', async () => {
+    await open(new RecordingPrinterDriver({ devices: new PrinterPlatformError('no') }));
+    expect(choice()).toBe('NONE');
+    expect(screen.getByText('Dispositivo:')).toBeInTheDocument();
+  });
+
+  it('ends start-up without listening when the list fails otherwise', async () => {
+    const printer = new RecordingPrinterDriver({ devices: new Error('crash') });
+    render(<Harness printer={printer} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(printer.listenerCount).toBe(0);
+  });
+
+  it('shows connected at once, then disconnected when the connect attempt fails', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const printer = new RecordingPrinterDriver({
+      connected: false,
+      devices: [first, second],
+      connect: () => new Promise((_resolve, reject) => (fail = reject)),
+    });
+    await open(printer);
+    expect(choice()).toBe('');
+    await choose('MPT-II');
+    await waitFor(() => expect(badge()).toBe('ligada'));
+    expect(printer.connectRequests).toEqual([first]);
+    await act(async () => fail(new Error('refused')));
+    expect(badge()).toBe('desligada');
+    expect(choice()).toBe('MPT-II');
+  });
+
+  it('changes only the choice when a printer is already connected', async () => {
+    const printer = new RecordingPrinterDriver({ connected: true, devices: [first, second] });
+    await open(printer);
+    await waitFor(() => expect(badge()).toBe('ligada'));
+    expect(choice()).toBe('');
+    await choose('Impressora virtual');
+    expect(choice()).toBe('Impressora virtual');
+    expect(printer.connectRequests).toEqual([]);
+    expect(badge()).toBe('ligada');
+  });
+
+  it('follows the state codes and ignores codes beyond the table', async () => {
+    const printer = new RecordingPrinterDriver({ connected: false, devices: [first] });
+    await open(printer);
+    act(() => printer.emit(1));
+    expect(badge()).toBe('ligada');
+    act(() => printer.emit(3));
+    act(() => printer.emit(14));
+    expect(badge()).toBe('ligada');
+    act(() => printer.emit(13));
+    expect(badge()).toBe('desligada');
+  });
+
+  it('adds and connects the printer picked in the browser chooser', async () => {
+    const picked = new PrinterDevice('Impressora Bluetooth 1', 'serial:7');
+    const printer = new RecordingPrinterDriver({
+      connected: false,
+      devices: [first],
+      search: async () => picked,
+    });
+    await open(printer);
+    await choose('Procurar impressora…');
+    await waitFor(() => expect(choice()).toBe('Impressora Bluetooth 1'));
+    expect(printer.connectRequests).toEqual([picked]);
+    await userEvent.click(screen.getByRole('combobox'));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'MPT-II',
+      'Impressora Bluetooth 1',
+      'Procurar impressora…',
+    ]);
+  });
+
+  it('stops listening when the screen closes', async () => {
+    const printer = new RecordingPrinterDriver({ devices: [first] });
+    const view = await open(printer);
+    view.unmount();
+    expect(printer.listenerCount).toBe(0);
+  });
+});
