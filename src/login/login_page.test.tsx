@@ -1,0 +1,199 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualConnectivity } from '@/platform/connectivity';
+import { HolderScope } from '@/platform/holders';
+import { StackNavigator } from '@/platform/navigator';
+import { BuildPackageInfoService } from '@/platform/package_info';
+import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { PlatformProvider } from '@/platform/services';
+import { UserModel } from '@/shared/models/user_model';
+import { SecureStorage } from '@/shared/secure_storage';
+import { LoginController } from './login_controller';
+import { LoginException } from './login_exception';
+import { LoginPage } from './login_page';
+import { LoginRepository } from './login_repository';
+import { LOGO_URL } from './widgets/logo_widget';
+
+// The jsdom project does not get the build-time version constant; give the label one.
+vi.hoisted(() => Object.assign(globalThis, { __APP_VERSION__: '0.0.0-test' }));
+
+const maria = UserModel.fromJson({
+  IdCliente: '1',
+  NomeCliente: 'Central',
+  IdUsuario: '7',
+  NomeUsuario: 'Maria',
+  LinkLogotipo: 'https://service.example/logo.png',
+  LinkLogoPreto: 'https://service.example/preto.png',
+  Endereco: 'Rua',
+  Doc: 'CNPJ',
+  Telefone: '41',
+});
+
+/** Answers each login call when the test says so. */
+class ScriptedRepository extends LoginRepository {
+  readonly calls: [string, string, string][] = [];
+  private answer: { resolve: (user: UserModel) => void; reject: (error: Error) => void } | null =
+    null;
+
+  override login(email: string, password: string, userName: string): Promise<UserModel> {
+    this.calls.push([email, password, userName]);
+    return new Promise((resolve, reject) => {
+      this.answer = { resolve, reject };
+    });
+  }
+
+  async settle(outcome: UserModel | Error): Promise<void> {
+    const answer = this.answer;
+    if (answer === null) throw new Error('no login call is waiting');
+    this.answer = null;
+    await act(async () => {
+      if (outcome instanceof Error) answer.reject(outcome);
+      else answer.resolve(outcome);
+    });
+  }
+}
+
+let repository: ScriptedRepository;
+let store: MemorySecureStore;
+let launchUrl: ReturnType<typeof vi.fn<(url: string) => Promise<boolean>>>;
+
+beforeEach(() => {
+  repository = new ScriptedRepository();
+  store = new MemorySecureStore();
+  launchUrl = vi.fn(() => Promise.resolve(false));
+});
+
+function renderLogin(connectivity = new ManualConnectivity('wifi')) {
+  const controller = new LoginController(repository, new SecureStorage(store));
+  const services = {
+    connectivity,
+    packageInfo: new BuildPackageInfoService(),
+    urlLauncher: { launchUrl },
+    orientation: { lockPortraitUp: () => Promise.resolve() },
+    printer: new RecordingPrinterDriver(),
+  };
+  render(
+    <PlatformProvider services={services}>
+      <HolderScope holders={[{ type: LoginController, value: controller }]}>
+        <StackNavigator onGenerateRoute={() => <LoginPage />} />
+      </HolderScope>
+    </PlatformProvider>,
+  );
+  return { connectivity, controller };
+}
+
+const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
+const entrar = () => screen.getByRole('button', { name: 'Entrar' });
+
+async function remember(email: string, userName: string, password: string) {
+  await store.write('email', email);
+  await store.write('usuario', userName);
+  await store.write('senha', password);
+}
+
+describe('the sign-in form', () => {
+  it('shows the three messages for empty fields and sends nothing', async () => {
+    renderLogin();
+    await userEvent.click(await screen.findByRole('button', { name: 'Entrar' }));
+
+    expect(screen.getByText('Email Inválido')).toBeVisible();
+    expect(screen.getByText('Usuario Requerida')).toBeVisible();
+    expect(screen.getByText('Senha Requerida')).toBeVisible();
+    expect(repository.calls).toEqual([]);
+  });
+
+  it('sends a user name of blanks as typed, busy in place of the form, then opens the history', async () => {
+    renderLogin();
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('E-mail'), 'maria@exemplo.com.br');
+    await user.type(field('Usuário'), '   ');
+    await user.type(field('Senha'), ' segredo ');
+    await user.click(entrar());
+
+    expect(repository.calls).toEqual([['maria@exemplo.com.br', ' segredo ', '   ']]);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
+    expect(screen.queryByLabelText('E-mail')).toBeNull();
+
+    await repository.settle(maria);
+
+    expect(await screen.findByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
+    expect(await store.read('senha')).toBe(' segredo ');
+    // The login screen stays below, its fields emptied.
+    expect(field('E-mail')).toHaveValue('');
+    expect(field('Senha')).toHaveValue('');
+  });
+
+  it('keeps the texts and shows the refusal when the service refuses', async () => {
+    renderLogin();
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('E-mail'), 'maria@exemplo.com.br');
+    await user.type(field('Usuário'), 'maria');
+    await user.type(field('Senha'), 'errada');
+    await user.click(entrar());
+    await repository.settle(new LoginException());
+
+    expect(await screen.findByText('Ops! Dados estão incorretos')).toBeVisible();
+    expect(field('E-mail')).toHaveValue('maria@exemplo.com.br');
+    expect(field('Usuário')).toHaveValue('maria');
+    expect(field('Senha')).toHaveValue('errada');
+  });
+
+  it('signs in by itself with the remembered credentials, without filling the fields', async () => {
+    await remember('maria@exemplo.com.br', 'maria', 'segredo');
+    renderLogin();
+
+    await waitFor(() => expect(repository.calls).toHaveLength(1));
+    expect(repository.calls[0]).toEqual(['maria@exemplo.com.br', 'segredo', 'maria']);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await repository.settle(maria);
+    expect(await screen.findByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
+  });
+});
+
+describe('the connection watch', () => {
+  it('shows the notice offline, then the form and the automatic sign-in once online', async () => {
+    await remember('maria@exemplo.com.br', 'maria', 'segredo');
+    const { connectivity } = renderLogin(new ManualConnectivity('none'));
+
+    expect(
+      await screen.findByText('Ops, parece que voce não está conectado com o Wifi'),
+    ).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(repository.calls).toEqual([]);
+
+    act(() => connectivity.set('mobile'));
+    await waitFor(() => expect(repository.calls).toHaveLength(1));
+  });
+
+  it('keeps the form and its texts from Wi-Fi to mobile, and discards them when offline', async () => {
+    const { connectivity } = renderLogin();
+    await userEvent.type(await screen.findByLabelText('E-mail'), 'maria@exemplo.com.br');
+
+    act(() => connectivity.set('mobile'));
+    expect(field('E-mail')).toHaveValue('maria@exemplo.com.br');
+
+    act(() => connectivity.set('none'));
+    expect(screen.queryByLabelText('E-mail')).toBeNull();
+    act(() => connectivity.set('wifi'));
+    expect(field('E-mail')).toHaveValue('');
+  });
+
+  it('stays on the notice when the first check fails, until a change arrives', async () => {
+    const { connectivity } = renderLogin(new ManualConnectivity('wifi', { failCheck: true }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText('Ops, parece que voce não está conectado com o Wifi')).toBeVisible();
+
+    act(() => connectivity.set('ethernet'));
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeVisible();
+  });
+});
+
+it('opens the application page on a tap on the logo and shows nothing when that fails', async () => {
+  renderLogin();
+  await userEvent.click(screen.getByRole('button', { name: /página do Gestão de resíduos/ }));
+  expect(launchUrl).toHaveBeenCalledWith(LOGO_URL);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
