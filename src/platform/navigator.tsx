@@ -161,7 +161,8 @@ export function DialogHost({ children }: { children: ReactNode }) {
         <Dialog
           key={dialog.key}
           open
-          aria-label={dialog.options.ariaLabel}
+          // The label belongs on the element with the dialog role, which is the paper.
+          slotProps={{ paper: { 'aria-label': dialog.options.ariaLabel } }}
           onClose={() => {
             if (dialog.options.barrierDismissible) dialog.close();
           }}
