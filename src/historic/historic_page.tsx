@@ -1,14 +1,25 @@
+import PrintIcon from '@mui/icons-material/Print';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { usePrinterSelection } from '@/historic/printer_selection';
+import { DeviceRowWidget } from '@/historic/widgets/device_row_widget';
 import { LoginController } from '@/login/login_controller';
 import { useWatch } from '@/platform/holders';
+import { VirtualPrinterView } from '@/platform/printer/virtual_printer_view';
+import { usePlatform } from '@/platform/services';
+import { TestPrint } from '@/print/testprint';
+import { CardStatusImpressora } from '@/shared/card_status_impressora_widget';
 import { paletteDark, paletteYellow } from '@/shared/palette';
 
 /** The history of the organisation's entries, greeting the signed-in operator. */
 export function HistoricPage() {
   const { user } = useWatch(LoginController);
+  const { printer } = usePlatform();
+  const printerSelection = usePrinterSelection(printer);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: paletteDark[500] }}>
@@ -18,8 +29,22 @@ export function HistoricPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      {/* The printer row, the badges and the entry list go below the title bar. */}
+      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
+        <IconButton
+          aria-label="Imprimir ticket de teste"
+          sx={{ ml: 'auto' }}
+          onClick={() => void new TestPrint(printer).ticket()}
+        >
+          <PrintIcon />
+        </IconButton>
+      </Stack>
+      <DeviceRowWidget selection={printerSelection} />
+      {/* The entry list goes below the device row. */}
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} />
+      <Stack direction="row" sx={{ justifyContent: 'space-evenly', py: 1 }}>
+        <CardStatusImpressora isOn={printerSelection.printerConnected} />
+      </Stack>
+      <VirtualPrinterView />
     </Box>
   );
 }
