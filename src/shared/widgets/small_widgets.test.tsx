@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ButtonWidget } from '@/shared/widgets/button_widget';
+import { ErrorText } from '@/shared/widgets/error_text';
+
+describe('ErrorText', () => {
+  it.each([undefined, null])('takes no room without a text (%s)', (text) => {
+    const { container } = render(<ErrorText text={text} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('still shows its spaced line for an empty text', () => {
+    render(<ErrorText text="" />);
+    expect(screen.getByRole('alert')).toHaveTextContent('');
+    expect(screen.getByRole('alert')).toHaveStyle({ paddingTop: '16px', paddingBottom: '16px' });
+  });
+
+  it('shows the text', () => {
+    render(<ErrorText text="Usuário ou senha inválidos" />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Usuário ou senha inválidos');
+  });
+});
+
+describe('ButtonWidget', () => {
+  it('still runs its action while loading, showing the busy indicator instead of the caption', async () => {
+    const user = userEvent.setup();
+    const onPressed = vi.fn();
+    render(<ButtonWidget label="Entrar" isLoading onPressed={onPressed} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Entrar')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Entrar' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled without an action', () => {
+    render(<ButtonWidget label="Nova entrada" isLoading={false} />);
+    expect(screen.getByRole('button', { name: 'Nova entrada' })).toBeDisabled();
+  });
+});
