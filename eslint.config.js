@@ -23,7 +23,8 @@ const layerRules = [
       'error',
       {
         patterns: [
-          { group: ['../*'], message: 'Use @/.' },
+          // Tests may reach the stand-in service beside src; everything else uses @/.
+          { regex: '^\\.\\./(?!\\.\\./server/)', message: 'Use @/.' },
           ...(forbidden.length > 0
             ? [{ group: forbidden, message: 'Imports flow features -> shared -> platform.' }]
             : []),
@@ -34,7 +35,9 @@ const layerRules = [
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report', '.test-output'] },
+  {
+    ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report', '.test-output'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: globals.node } },

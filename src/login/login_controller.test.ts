@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-/* eslint-disable no-restricted-imports -- the stand-in service lives beside src, outside the alias */
 import type { Fault } from '../../server/app';
 import { demoLogin, startServer, type RunningServer } from '../../server/test_server';
-/* eslint-enable no-restricted-imports */
 import { FetchHttpClient } from '@/platform/http_client';
 import { MemorySecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
 import { AppDio } from '@/shared/api_repository';

@@ -17,7 +17,6 @@ import { LoginRepository } from './login_repository';
 import { LOGO_URL } from './widgets/logo_widget';
 
 // The jsdom project does not get the build-time version constant; give the label one.
-vi.hoisted(() => Object.assign(globalThis, { __APP_VERSION__: '0.0.0-test' }));
 
 const maria = UserModel.fromJson({
   IdCliente: '1',
