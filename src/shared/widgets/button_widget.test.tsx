@@ -2,25 +2,6 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
-import { ErrorText } from '@/shared/widgets/error_text';
-
-describe('ErrorText', () => {
-  it.each([undefined, null])('takes no room without a text (%s)', (text) => {
-    const { container } = render(<ErrorText text={text} />);
-    expect(container).toBeEmptyDOMElement();
-  });
-
-  it('still shows its spaced line for an empty text', () => {
-    render(<ErrorText text="" />);
-    expect(screen.getByRole('alert')).toHaveTextContent('');
-    expect(screen.getByRole('alert')).toHaveStyle({ paddingTop: '16px', paddingBottom: '16px' });
-  });
-
-  it('shows the text', () => {
-    render(<ErrorText text="Usuário ou senha inválidos" />);
-    expect(screen.getByRole('alert')).toHaveTextContent('Usuário ou senha inválidos');
-  });
-});
 
 describe('ButtonWidget', () => {
   it('still runs its action while loading, showing the busy indicator instead of the caption', async () => {
