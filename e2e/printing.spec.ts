@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
+import { test, expect } from './fixtures';
+
+async function signIn(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByLabel('E-mail', { exact: true }).fill(DEMO_USER.email);
+  await page.getByLabel('Usuário', { exact: true }).fill(DEMO_USER.userName);
+  await page.getByLabel('Senha', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText(/^Olá, /)).toBeVisible();
+}
+
+const TEST_TICKET_LINES = [
+  'VALDORIA',
+  'Data/Hora:',
+  'TICKET: 000.001',
+  'Cliente:',
+  'Motorista:',
+  'CPF:',
+  'Placa:',
+  'Qtde cacambas:',
+  'RESIDUOS',
+  '======================',
+  `Item${' '.repeat(10)}Tipo de residuo Qtde`,
+  `1-${' '.repeat(12)}CLASSE A       2,0`,
+  `2-${' '.repeat(12)}CLASSE A Misto 1,5`,
+];
+
+test('the test ticket prints on the virtual printer chosen under "Dispositivo: "', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service.url);
+  await expect(page.getByText('Impressora OFF')).toBeVisible();
+  await page.getByRole('combobox', { name: /Dispositivo/ }).click();
+  await page.getByRole('option', { name: 'Impressora virtual' }).click();
+  await expect(page.getByText('Impressora ON')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Imprimir ticket de teste' }).click();
+  const paper = page.getByRole('region', { name: 'Impressora virtual' });
+  const ticket = paper.getByRole('article').last();
+  await expect(ticket.locator('[data-paper-line]')).toHaveText(TEST_TICKET_LINES, {
+    useInnerText: false,
+  });
+  await expect(ticket.getByRole('img', { name: 'Imagem impressa' })).toBeVisible();
+  const qr = ticket.locator('img[alt="TICKET 0001;Motorista;Placa;Horário"]');
+  await expect(qr).toHaveAttribute('src', /^data:image\/svg\+xml/);
+
+  await page.getByRole('button', { name: 'Fechar impressora virtual' }).click();
+  await expect(paper.getByRole('article')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('history-with-printer.png') });
+});
+
+test('with no device chosen the test ticket prints nothing', async ({ page, service }) => {
+  await signIn(page, service.url);
+  const logo = page.waitForResponse(/Res_Logo_00069739Preto\.png/);
+  await page.getByRole('button', { name: 'Imprimir ticket de teste' }).click();
+  await logo;
+  await expect(page.getByText('Impressora OFF')).toBeVisible();
+
+  // The paper keeps every job of the run: after choosing the printer, one press makes one strip.
+  await page.getByRole('combobox', { name: /Dispositivo/ }).click();
+  await page.getByRole('option', { name: 'Impressora virtual' }).click();
+  await page.getByRole('button', { name: 'Imprimir ticket de teste' }).click();
+  const paper = page.getByRole('region', { name: 'Impressora virtual' });
+  await expect(paper.getByRole('article')).toHaveCount(1);
+  await expect(paper.getByRole('article').locator('[data-paper-line]').first()).toHaveText(
+    'VALDORIA',
+  );
+});
