@@ -47,9 +47,9 @@ test('the test ticket prints on the virtual printer chosen under "Dispositivo: "
   const qr = ticket.locator('img[alt="TICKET 0001;Motorista;Placa;Horário"]');
   await expect(qr).toHaveAttribute('src', /^data:image\/svg\+xml/);
 
+  await page.screenshot({ path: test.info().outputPath('virtual-printer-paper.png') });
   await page.getByRole('button', { name: 'Fechar impressora virtual' }).click();
   await expect(paper.getByRole('article')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('history-with-printer.png') });
 });
 
 test('with no device chosen the test ticket prints nothing', async ({ page, service }) => {
