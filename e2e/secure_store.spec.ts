@@ -1,0 +1,183 @@
+// The encrypted store in a real Chromium: IndexedDB, Web Crypto and a reload between runs.
+import { test, expect, type Page } from '@playwright/test';
+import { buildSync } from 'esbuild';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import type * as SecureStoreModule from '../src/platform/secure_store';
+
+declare global {
+  interface Window {
+    secureStoreUnderTest: typeof SecureStoreModule;
+  }
+}
+
+const DATABASE = 'secure-store-under-test';
+const EMAIL = 'operador@exemplo.com.br';
+const PASSWORD = 'Senha-Secreta-Única-123';
+
+const bundle = buildSync({
+  entryPoints: [fileURLToPath(new URL('../src/platform/secure_store.ts', import.meta.url))],
+  bundle: true,
+  format: 'iife',
+  globalName: 'secureStoreUnderTest',
+  write: false,
+}).outputFiles[0].text;
+
+let server: Server;
+let pageUrl: string;
+
+test.beforeAll(async () => {
+  // Any loopback origin is a secure context, so Web Crypto is there.
+  server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end('<!doctype html><title>store</title>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+test.afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+async function openPage(page: Page, reload = false) {
+  if (reload) await page.reload();
+  else await page.goto(pageUrl);
+  await page.addScriptTag({ content: bundle });
+}
+
+function readValues(page: Page, keys: string[]) {
+  return page.evaluate(
+    ({ database, keys }) => {
+      const store = new window.secureStoreUnderTest.IndexedDbSecureStore(database);
+      return Promise.all(keys.map((key) => store.read(key)));
+    },
+    { database: DATABASE, keys },
+  );
+}
+
+function writeValues(page: Page, entries: [string, string][]) {
+  return page.evaluate(
+    async ({ database, entries }) => {
+      const store = new window.secureStoreUnderTest.IndexedDbSecureStore(database);
+      for (const [key, value] of entries) await store.write(key, value);
+    },
+    { database: DATABASE, entries },
+  );
+}
+
+/** The raw records of both object stores, bytes as text in the encodings a value could hide in. */
+function rawRecords(page: Page) {
+  return page.evaluate(async (database) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(database);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const all = (storeName: string) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction(storeName).objectStore(storeName).getAll();
+        request.onsuccess = () => resolve(request.result as unknown[]);
+        request.onerror = () => reject(request.error);
+      });
+    const entries = (await all('entries')) as { iv: Uint8Array; ciphertext: ArrayBuffer }[];
+    const keys = (await all('keys')) as CryptoKey[];
+    const decoders = ['utf-8', 'latin1', 'utf-16le'].map((label) => new TextDecoder(label));
+    const texts = entries.flatMap(({ iv, ciphertext }) =>
+      [iv, new Uint8Array(ciphertext)].flatMap((bytes) => decoders.map((d) => d.decode(bytes))),
+    );
+    const exportRefused = await Promise.all(
+      keys.map((key) =>
+        crypto.subtle.exportKey('raw', key).then(
+          () => false,
+          () => true,
+        ),
+      ),
+    );
+    db.close();
+    return {
+      entries: entries.length,
+      texts: texts.concat(JSON.stringify(entries)),
+      keys: keys.map((key) => ({
+        type: key.type,
+        extractable: key.extractable,
+        algorithm: key.algorithm.name,
+      })),
+      exportRefused,
+    };
+  }, DATABASE);
+}
+
+test('values survive a reload, the second write wins, and deleteAll forgets everything', async ({
+  page,
+}) => {
+  await openPage(page);
+  expect(await readValues(page, ['email', 'usuario', 'senha'])).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+  await writeValues(page, [
+    ['email', EMAIL],
+    ['usuario', 'operador'],
+    ['senha', 'primeira'],
+    ['senha', PASSWORD],
+  ]);
+
+  await openPage(page, true);
+  expect(await readValues(page, ['email', 'usuario', 'senha'])).toEqual([
+    EMAIL,
+    'operador',
+    PASSWORD,
+  ]);
+
+  const raw = await rawRecords(page);
+  expect(raw.entries).toBe(3);
+  for (const secret of [EMAIL, PASSWORD, 'primeira', 'operador']) {
+    for (const text of raw.texts) expect(text).not.toContain(secret);
+  }
+  expect(raw.keys).toEqual([{ type: 'secret', extractable: false, algorithm: 'AES-GCM' }]);
+  expect(raw.exportRefused).toEqual([true]);
+
+  await page.evaluate(async (database) => {
+    await new window.secureStoreUnderTest.IndexedDbSecureStore(database).deleteAll();
+  }, DATABASE);
+  await openPage(page, true);
+  expect(await readValues(page, ['email', 'usuario', 'senha'])).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+  expect((await rawRecords(page)).entries).toBe(0);
+});
+
+test('a ciphertext moved to another entry does not decrypt', async ({ page }) => {
+  await openPage(page);
+  await writeValues(page, [
+    ['email', EMAIL],
+    ['senha', PASSWORD],
+  ]);
+  const failure = await page.evaluate(async (database) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(database);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('entries', 'readwrite');
+      const entries = transaction.objectStore('entries');
+      const request = entries.get('senha');
+      request.onsuccess = () => entries.put(request.result, 'email');
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+    const store = new window.secureStoreUnderTest.IndexedDbSecureStore(database);
+    return store.read('email').then(
+      (value) => `read ${value}`,
+      (error: unknown) => (error instanceof Error ? error.name : String(error)),
+    );
+  }, DATABASE);
+  expect(failure).toBe('OperationError');
+});
