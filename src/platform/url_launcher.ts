@@ -5,7 +5,7 @@ export interface UrlLauncher {
 
 type WindowOpener = (url: string, target: string, features: string) => unknown;
 
-/** Opens web addresses in a new browsing context, cut off from this page. */
+/** Opens addresses in a new browsing context, cut off from this page. */
 export class BrowserUrlLauncher implements UrlLauncher {
   private readonly open: WindowOpener;
 
@@ -20,9 +20,6 @@ export class BrowserUrlLauncher implements UrlLauncher {
     } catch {
       return Promise.resolve(false);
     }
-    // Only web addresses: a javascript: or data: address would run inside this origin.
-    if (address.protocol !== 'https:' && address.protocol !== 'http:')
-      return Promise.resolve(false);
     // With noopener the browser returns null even on success, so only a throw counts as failure.
     try {
       this.open(address.href, '_blank', 'noopener,noreferrer');
