@@ -7,8 +7,7 @@ import {
   usePrinterSelection,
 } from '@/historic/printer_selection';
 import { DeviceRowWidget } from '@/historic/widgets/device_row_widget';
-import { PrinterDevice } from '@/platform/printer/printer_device';
-import { PrinterPlatformError } from '@/platform/printer/printer_driver';
+import { PrinterDevice, PrinterPlatformError } from '@/platform/printer';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 
 const first = new PrinterDevice('MPT-II', 'serial:1');

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PrinterDevice } from '@/platform/printer/printer_device';
-import { PrinterPlatformError, type PrinterDriver } from '@/platform/printer/printer_driver';
+import { PrinterPlatformError, type PrinterDevice, type PrinterDriver } from '@/platform/printer';
 
 /** What a state code means for the printer badge; undefined leaves it as it is. */
 export function connectedAfterStateCode(code: number | undefined): boolean | undefined {

@@ -57,6 +57,7 @@ describe('ESC/POS bytes of a ticket', () => {
       {
         kind: 'qrCode',
         text: 'Ticket:1024; Forn:Acme Construções; Mot:João Grão; CPF:123.456.789-00; Placa:ABC1D23; ',
+        align: 1,
       },
     ]);
     expect(events.at(-1)?.kind === 'cut' || events.at(-2)?.kind === 'cut').toBe(true);

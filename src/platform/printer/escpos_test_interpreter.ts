@@ -2,7 +2,7 @@
 
 export type PaperEvent =
   | { kind: 'line'; text: string; bold: boolean; codepage: number }
-  | { kind: 'qrCode'; text: string }
+  | { kind: 'qrCode'; text: string; align: number }
   | { kind: 'image'; width: number; height: number }
   | { kind: 'cut' };
 
@@ -12,7 +12,7 @@ const FS = 0x1c;
 const LF = 0x0a;
 const CR = 0x0d;
 /** ESC commands taking one parameter byte that this reader only steps over. */
-const ESC_WITH_ONE_BYTE = new Set([0x4d, 0x61, 0x33, 0x2d, 0x21, 0x7b, 0x20]);
+const ESC_WITH_ONE_BYTE = new Set([0x4d, 0x33, 0x2d, 0x21, 0x7b, 0x20]);
 
 export function readEscPos(bytes: Uint8Array): PaperEvent[] {
   const events: PaperEvent[] = [];
@@ -20,6 +20,8 @@ export function readEscPos(bytes: Uint8Array): PaperEvent[] {
   let bold = false;
   let lineBold = false;
   let codepage = 0;
+  // Text is aligned with blanks by the encoder; ESC a places images and QR codes.
+  let align = 0;
   let initialised = false;
   let i = 0;
   const u16 = (at: number) => bytes[at]! + bytes[at + 1]! * 256;
@@ -32,6 +34,9 @@ export function readEscPos(bytes: Uint8Array): PaperEvent[] {
         i += 2;
       } else if (command === 0x45) {
         bold = bytes[i + 2] !== 0;
+        i += 3;
+      } else if (command === 0x61) {
+        align = bytes[i + 2]!;
         i += 3;
       } else if (command === 0x74) {
         codepage = bytes[i + 2]!;
@@ -52,7 +57,7 @@ export function readEscPos(bytes: Uint8Array): PaperEvent[] {
         const fn = bytes[i + 6];
         if (fn === 0x50) {
           const data = bytes.subarray(i + 8, i + 5 + length);
-          events.push({ kind: 'qrCode', text: new TextDecoder('latin1').decode(data) });
+          events.push({ kind: 'qrCode', text: new TextDecoder('latin1').decode(data), align });
         }
         i += 5 + length;
       } else if (command === 0x76 && bytes[i + 2] === 0x30) {
