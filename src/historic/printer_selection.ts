@@ -1,18 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PrinterPlatformError, type PrinterDevice, type PrinterDriver } from '@/platform/printer';
+import {
+  PrinterPlatformError,
+  PrinterState,
+  type PrinterDevice,
+  type PrinterDriver,
+} from '@/platform/printer';
 
 /** What a state code means for the printer badge; undefined leaves it as it is. */
 export function connectedAfterStateCode(code: number | undefined): boolean | undefined {
   switch (code) {
-    case 1:
+    case PrinterState.connected:
       return true;
-    case 0: // disconnected
-    case 2: // disconnect requested
-    case -1: // error
-    case 10: // Bluetooth adapter off
-    case 11: // adapter turning on
-    case 12: // adapter on
-    case 13: // adapter turning off
+    case PrinterState.disconnected:
+    case PrinterState.disconnectRequested:
+    case PrinterState.error:
+    case PrinterState.adapterOff:
+    case PrinterState.adapterTurningOn:
+    case PrinterState.adapterOn:
+    case PrinterState.adapterTurningOff:
       return false;
     default:
       return undefined;
