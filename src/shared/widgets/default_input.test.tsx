@@ -4,9 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Form, FormKey } from '@/platform/form';
 import { TextEditingController } from '@/platform/text_controller';
-import { DefaultInput } from '@/shared/widgets/default_input';
+import { DefaultInput, type KeyboardType } from '@/shared/widgets/default_input';
 
-function renderInput(props: { isPassword?: boolean; enabled?: boolean; text?: string } = {}) {
+function renderInput(
+  props: {
+    isPassword?: boolean;
+    enabled?: boolean;
+    text?: string;
+    keyboardType?: KeyboardType;
+  } = {},
+) {
   const controller = new TextEditingController(props.text ?? '');
   const formKey = new FormKey();
   render(
@@ -18,7 +25,7 @@ function renderInput(props: { isPassword?: boolean; enabled?: boolean; text?: st
         prefixIcon={<LockOutlined />}
         isPassword={props.isPassword ?? false}
         validator={(value) => (value ? undefined : 'Senha Requerida')}
-        keyboardType="text"
+        keyboardType={props.keyboardType ?? 'text'}
       />
     </Form>,
   );
@@ -71,6 +78,14 @@ describe('DefaultInput', () => {
     expect(disabled.input()).toBeDisabled();
     await user.type(disabled.input(), 'x');
     expect(disabled.controller.text).toBe('fixo');
+  });
+
+  it('keeps an e-mail exactly as typed, blanks included, with the e-mail keyboard', async () => {
+    const user = userEvent.setup();
+    const { controller, input } = renderInput({ keyboardType: 'email' });
+    await user.type(input(), ' Operador@Exemplo.com.br ');
+    expect(controller.text).toBe(' Operador@Exemplo.com.br ');
+    expect(input()).toHaveAttribute('inputmode', 'email');
   });
 
   it("shows the check's message under the field only when the form validates", () => {

@@ -81,7 +81,8 @@ export function DefaultInput({
         value={text}
         onChange={(event) => typeInto(controller, event.target.value)}
         disabled={!enabled}
-        type={isPassword && obscured ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+        // inputMode picks the keyboard; type=email would strip the blanks the operator types.
+        type={isPassword && obscured ? 'password' : 'text'}
         error={errorText !== undefined}
         helperText={errorText}
         slotProps={{
