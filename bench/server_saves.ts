@@ -1,20 +1,9 @@
 import { buildServer } from '../server/app';
+import { validSaveBody } from '../server/test_server';
 
 const SAVES = 1000;
 
-const body = JSON.stringify({
-  IdCliente: '1',
-  IdUsuario: '1',
-  IdEmpresa: '1',
-  IdMotorista: '1',
-  IdVeiculo: '1',
-  DataHora: '2024-03-05 14:30',
-  QtdeCacambas: '2',
-  Itens: [
-    { IdResiduo: '1', Qtde: '2.0', Obs: '' },
-    { IdResiduo: '3', Qtde: '0.5', Obs: 'Material limpo' },
-  ],
-});
+const body = JSON.stringify(validSaveBody());
 
 /** Sequential saves over real HTTP against an in-memory stand-in: one request waits for the last. */
 export async function benchServerSaves(): Promise<string> {
