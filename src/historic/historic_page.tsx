@@ -14,6 +14,7 @@ import { usePlatform } from '@/platform/services';
 import { TestPrint } from '@/print/testprint';
 import { CardStatusImpressora } from '@/shared/card_status_impressora_widget';
 import { paletteDark, paletteYellow } from '@/shared/palette';
+import { VersaoWidget } from '@/shared/widgets/versao_widget';
 
 /** The history of the organisation's entries, greeting the signed-in operator. */
 export function HistoricPage() {
@@ -30,9 +31,20 @@ export function HistoricPage() {
         </Toolbar>
       </AppBar>
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
+        {user === undefined ? (
+          <Box sx={{ height: 60, m: 1 }} />
+        ) : (
+          <Box
+            component="img"
+            src={user.linkLogo}
+            alt={user.organizationName}
+            sx={{ height: 60, m: 1, objectFit: 'contain' }}
+          />
+        )}
+        <VersaoWidget />
         <IconButton
           aria-label="Imprimir ticket de teste"
-          sx={{ ml: 'auto' }}
+          size="large"
           onClick={() => void new TestPrint(printer).ticket()}
         >
           <PrintIcon />
