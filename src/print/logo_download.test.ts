@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { downloadTicketLogo } from '@/print/logo_download';
+import { buildServer, type Fault } from '../../server/app';
+import { downloadTicketLogo, logoDownloadFrom } from '@/print/logo_download';
 import { PNG_LOGO } from '@/print/print_test_fixtures';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -26,5 +27,24 @@ describe('downloadTicketLogo', () => {
   ])('gives no logo for %s', async (_case, answer) => {
     serve(answer);
     expect(await downloadTicketLogo()).toBeUndefined();
+  });
+});
+
+const LOGO_PATH = '/Logotipos/Res_Logo_00069739Preto.png';
+
+describe('logoDownloadFrom, against the stand-in service', () => {
+  it.each([
+    ['answers at once', [], true],
+    ['stalls before its headers', [{ path: LOGO_PATH, delayBeforeHeadersMs: 2000 }], false],
+    ['stalls in the middle of the body', [{ path: LOGO_PATH, stallMidBodyMs: 2000 }], false],
+  ])('a service that %s gives a logo: %s', async (_case, faults, expected) => {
+    const app = await buildServer({ faults: faults as Fault[] });
+    try {
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      const logo = await logoDownloadFrom(address, 300)();
+      expect(logo !== undefined).toBe(expected);
+    } finally {
+      await app.close();
+    }
   });
 });
