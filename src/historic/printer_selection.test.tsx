@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   connectedAfterStateCode,
   deviceItems,
@@ -32,6 +33,10 @@ async function open(printer: RecordingPrinterDriver) {
 async function choose(name: string) {
   await userEvent.click(screen.getByRole('combobox'));
   await userEvent.click(await screen.findByRole('option', { name }));
+}
+
+function raise(error: Error): never {
+  throw error;
 }
 
 const badge = () => screen.getByRole('status').textContent;
@@ -71,11 +76,45 @@ describe('usePrinterSelection with the device row', () => {
     expect(screen.getByText('Dispositivo:')).toBeInTheDocument();
   });
 
-  it('ends start-up without listening when the list fails otherwise', async () => {
-    const printer = new RecordingPrinterDriver({ devices: new Error('crash') });
-    render(<Harness printer={printer} />);
+  it.each([
+    [
+      'the connection query fails',
+      { connected: () => raise(new Error('crash')), devices: [first] },
+    ],
+    ['the list fails otherwise', { devices: new Error('crash') }],
+    ['the screen closes meanwhile', { devices: [first] }, true],
+  ])('ends start-up without listening when %s', async (_case, options, closeAtOnce = false) => {
+    const printer = new RecordingPrinterDriver(options);
+    const view = render(<Harness printer={printer} />);
+    if (closeAtOnce) view.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(printer.listenerCount).toBe(0);
+    if (!closeAtOnce) expect(choice()).toBe('NONE');
+  });
+
+  it('listens once, and stops on close, when start-up runs twice', async () => {
+    const printer = new RecordingPrinterDriver({ devices: [first] });
+    const view = render(
+      <StrictMode>
+        <Harness printer={printer} />
+      </StrictMode>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(printer.listenerCount).toBe(1);
+    view.unmount();
+    expect(printer.listenerCount).toBe(0);
+  });
+
+  it('does nothing when NONE is chosen', async () => {
+    const connected = vi.fn(() => false);
+    const printer = new RecordingPrinterDriver({ connected });
+    await open(printer);
+    expect(choice()).toBe('NONE');
+    await choose('NONE');
+    expect(choice()).toBe('NONE');
+    expect(connected).toHaveBeenCalledOnce();
+    expect(printer.connectRequests).toEqual([]);
+    expect(badge()).toBe('desligada');
   });
 
   it('shows connected at once, then disconnected when the connect attempt fails', async () => {
@@ -93,6 +132,18 @@ describe('usePrinterSelection with the device row', () => {
     await act(async () => fail(new Error('refused')));
     expect(badge()).toBe('desligada');
     expect(choice()).toBe('MPT-II');
+  });
+
+  it('shows connected after the connect request, even when the driver reports a code on it', async () => {
+    const printer: RecordingPrinterDriver = new RecordingPrinterDriver({
+      connected: false,
+      devices: [first],
+      connect: async () => printer.emit(0),
+    });
+    await open(printer);
+    await choose('MPT-II');
+    await waitFor(() => expect(printer.connectRequests).toEqual([first]));
+    expect(badge()).toBe('ligada');
   });
 
   it('changes only the choice when a printer is already connected', async () => {

@@ -57,6 +57,9 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
 
   useEffect(() => {
     mounted.current = true;
+    // Local to this run: a start-up still waiting when its effect is cleaned up must not
+    // subscribe, even if the effect has run again meanwhile.
+    let active = true;
     let unsubscribe: (() => void) | undefined;
     const initPlatformState = async () => {
       let connected: boolean | undefined;
@@ -71,16 +74,17 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
       } catch (error) {
         if (!(error instanceof PrinterPlatformError)) return;
       }
-      if (!mounted.current) return;
+      if (!active) return;
       unsubscribe = printer.onStateChanged((code) => {
         const next = connectedAfterStateCode(code);
-        if (next !== undefined && mounted.current) setPrinterConnected(next);
+        if (next !== undefined && active) setPrinterConnected(next);
       });
       setDevices(bonded);
       if (connected === true) setPrinterConnected(true);
     };
     void initPlatformState();
     return () => {
+      active = false;
       mounted.current = false;
       unsubscribe?.();
     };
@@ -102,8 +106,10 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
     }
     const device = selected.current;
     if (device === undefined) return;
+    // The request goes out first; the badge then shows connected without waiting for it.
+    const attempt = printer.connect(device);
     setPrinterConnected(true);
-    printer.connect(device).catch(() => {
+    attempt.catch(() => {
       if (mounted.current) setPrinterConnected(false);
     });
   }, [printer]);
