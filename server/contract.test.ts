@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ReceiptModel } from '@/shared/models/receipt_model';
+import { UserModel } from '@/shared/models/user_model';
 import {
   COMPANY_WITH_FLEET_ID,
   DEMO_ORGANISATION_ID,
@@ -39,7 +40,7 @@ describe('the records the application reads', () => {
       string
     >;
     expect(wireMismatches(user, USER_RECORD)).toEqual([]);
-    expect(user.IdCliente).toBe(String(DEMO_ORGANISATION_ID));
+    expect(UserModel.fromJson(user).organizationId).toBe(DEMO_ORGANISATION_ID);
     for (const link of [user.LinkLogotipo, user.LinkLogoPreto]) {
       const logo = await fetch(link as string);
       expect(logo.status).toBe(200);

@@ -34,10 +34,10 @@ const LOGO_PATH = '/Logotipos/Res_Logo_00069739Preto.png';
 
 describe('logoDownloadFrom, against the stand-in service', () => {
   it.each([
-    ['answers at once', [], true],
-    ['stalls before its headers', [{ path: LOGO_PATH, delayBeforeHeadersMs: 2000 }], false],
-    ['stalls in the middle of the body', [{ path: LOGO_PATH, stallMidBodyMs: 2000 }], false],
-  ])('a service that %s gives a logo: %s', async (_case, faults, expected) => {
+    ['answers at once', true, []],
+    ['stalls before its headers', false, [{ path: LOGO_PATH, delayBeforeHeadersMs: 2000 }]],
+    ['stalls in the middle of the body', false, [{ path: LOGO_PATH, stallMidBodyMs: 2000 }]],
+  ])('a service that %s gives a logo: %s', async (_case, expected, faults) => {
     const app = await buildServer({ faults: faults as Fault[] });
     try {
       const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,6 +1,7 @@
 import { CommandPrinterDriver } from '@/platform/printer/command_printer_driver';
 import type { PrintCommand } from '@/platform/printer/print_command';
 import type { PrinterDevice } from '@/platform/printer/printer_device';
+import { PrinterState } from '@/platform/printer/printer_driver';
 
 type RecordingOptions = {
   /** The answer of the connection query; a function lets a test change it over time. */
@@ -8,7 +9,6 @@ type RecordingOptions = {
   devices?: PrinterDevice[] | Error;
   /** The outcome of a connect request; resolves by default. */
   connect?: (device: PrinterDevice) => Promise<void>;
-  initialState?: number | undefined;
   /** The browser chooser's pick; without it the driver offers no search. */
   search?: () => Promise<PrinterDevice | undefined>;
 };
@@ -18,11 +18,10 @@ export class RecordingPrinterDriver extends CommandPrinterDriver {
   readonly commands: PrintCommand[] = [];
   readonly connectRequests: PrinterDevice[] = [];
   private readonly listeners = new Set<(code: number | undefined) => void>();
-  private state: number | undefined;
+  private state: number | undefined = PrinterState.disconnected;
 
   constructor(private readonly options: RecordingOptions = {}) {
     super();
-    this.state = options.initialState ?? 0;
   }
 
   get canSearch(): boolean {

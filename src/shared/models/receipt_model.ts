@@ -5,7 +5,6 @@ import {
   readText,
   type JsonObject,
 } from '@/shared/json_reader';
-import { textForm } from '@/shared/text_form';
 
 /** One waste item line of a stored entry. */
 export class ItemResponseInputModel {
@@ -41,10 +40,6 @@ export class ItemResponseInputModel {
       Total: this.total,
       Obs: this.obs,
     };
-  }
-
-  toString(): string {
-    return textForm(this.toJson());
   }
 }
 
@@ -91,9 +86,5 @@ export class ReceiptModel {
       Veiculo: this.placa,
       Itens: this.items.map((item) => item.toJson()),
     };
-  }
-
-  toString(): string {
-    return textForm(this.toJson());
   }
 }
