@@ -88,6 +88,21 @@ test('signs in, is signed in again after a reload, and keeps no readable passwor
   }
 });
 
+test("no cookie of the page's origin rides along to the service", async ({
+  page,
+  context,
+  service,
+}) => {
+  await context.addCookies([{ name: 'sessao', value: 'alheia', url: service.url }]);
+  const loginRequest = page.waitForRequest((request) => request.url().includes('res_Login'));
+  await page.goto(service.url);
+  await signIn(page);
+
+  const headers = await (await loginRequest).allHeaders();
+  expect(headers.cookie).toBeUndefined();
+  await expect(page.getByText(GREETING)).toBeVisible();
+});
+
 test('a wrong password shows the refusal and keeps the typed texts', async ({ page, service }) => {
   await page.goto(service.url);
   await signIn(page, 'senha-errada');

@@ -91,6 +91,8 @@ export class FetchHttpClient implements HttpClient {
       response = await fetch(url, {
         ...init,
         headers: { ...headers, ...(init.headers as Record<string, string>) },
+        // The service takes no cookies: none of the page's own may ride along.
+        credentials: 'omit',
         signal: abort.signal,
       });
     } catch (error) {
@@ -149,6 +151,9 @@ export class FetchHttpClient implements HttpClient {
     if (error instanceof DOMException && error.name === 'AbortError') {
       return new HttpFailure('cancel', 'Request cancelled');
     }
-    return new HttpFailure('connectionError', error instanceof Error ? error.message : String(error));
+    return new HttpFailure(
+      'connectionError',
+      error instanceof Error ? error.message : String(error),
+    );
   }
 }
