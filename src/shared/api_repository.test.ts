@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceBaseUrl } from '@/config';
-import { FetchHttpClient } from '@/platform/http_client';
+import { FetchHttpClient, HttpFailure } from '@/platform/http_client';
 import { AppDio, isErrorModel, type ApiResult } from '@/shared/api_repository';
 import { sharedAppDio } from '@/shared/app_dio';
 import { ErrorModel } from '@/shared/models/error_model';
@@ -195,6 +195,45 @@ describe('AppDio failure mapping against a local service', () => {
     const failing = new AppDio(client, baseUrl);
     client.get = () => Promise.reject(new RangeError('programming fault'));
     await expect(failing.get('x')).rejects.toThrow(RangeError);
+  });
+});
+
+describe('AppDio failure kinds the local service cannot provoke', () => {
+  /** A client whose every request fails with the given failure. */
+  function failingWith(failure: HttpFailure): AppDio {
+    const client = new FetchHttpClient();
+    client.get = () => Promise.reject(failure);
+    client.post = () => Promise.reject(failure);
+    return new AppDio(client, baseUrl);
+  }
+
+  it.each<[string, HttpFailure, { detail: unknown; statusCode: number }]>([
+    [
+      'a bad response without a response',
+      new HttpFailure('badResponse', 'no response'),
+      { detail: undefined, statusCode: 400 },
+    ],
+    [
+      'a send time-out',
+      new HttpFailure('sendTimeout', 'send'),
+      { detail: UNKNOWN_MESSAGE, statusCode: 500 },
+    ],
+    [
+      'a cancelled request',
+      new HttpFailure('cancel', 'cancel'),
+      { detail: UNKNOWN_MESSAGE, statusCode: 500 },
+    ],
+    [
+      'an unclassified failure',
+      new HttpFailure('unknown', '?'),
+      { detail: UNKNOWN_MESSAGE, statusCode: 500 },
+    ],
+  ])('maps %s on get and post alike', async (_case, failure, expected) => {
+    const appDio = failingWith(failure);
+    for (const result of [await appDio.get('x'), await appDio.post({}, 'x')]) {
+      expect(result).toBeInstanceOf(ErrorModel);
+      expect(result).toMatchObject(expected);
+    }
   });
 });
 
