@@ -131,6 +131,7 @@ describe('LoginController.login', () => {
     ['"IdCliente" as a JSON number', { ...userAnswer(), IdCliente: 1 }],
     ['a body that is not a JSON object', 'bem-vindo'],
     ['a missing key', { ...userAnswer(), Doc: undefined }],
+    ['an id text that is not an integer', { ...userAnswer(), IdUsuario: '7a' }],
   ])('drops %s silently: no message, no writes, the user kept', async (_, body) => {
     const before = await signInAsDemo();
     store.writes.length = 0;
@@ -195,6 +196,17 @@ describe('LoginController.logout', () => {
     expect(await stored()).toEqual([undefined, undefined, undefined]);
     expect(await controller.fetchSecureStorageData()).toBeUndefined();
     expect(repository.calls).toBe(1);
+  });
+
+  it('fails with the store error when forgetting fails, still signed in', async () => {
+    const user = await signInAsDemo();
+    seen.length = 0;
+    store.deleteAll = () => Promise.reject(new Error('store unavailable'));
+
+    await expect(controller.logout()).rejects.toThrow('store unavailable');
+
+    expect(controller.user).toBe(user);
+    expect(seen).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { BuildPackageInfoService } from '@/platform/package_info';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { PlatformProvider } from '@/platform/services';
+import { JsonTypeError } from '@/shared/json_reader';
 import { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
 import { LoginController } from './login_controller';
@@ -15,8 +16,6 @@ import { LoginException } from './login_exception';
 import { LoginPage } from './login_page';
 import { LoginRepository } from './login_repository';
 import { LOGO_URL } from './widgets/logo_widget';
-
-// The jsdom project does not get the build-time version constant; give the label one.
 
 const maria = UserModel.fromJson({
   IdCliente: '1',
@@ -125,16 +124,21 @@ describe('the sign-in form', () => {
     expect(field('Senha')).toHaveValue('');
   });
 
-  it('keeps the texts and shows the refusal when the service refuses', async () => {
+  it.each<[string, Error, string | null]>([
+    ['the refusal when the service refuses', new LoginException(), 'Ops! Dados estão incorretos'],
+    ['no message for a malformed user record', new JsonTypeError('"Doc": missing'), null],
+  ])('keeps the texts and shows %s', async (_case, failure, message) => {
     renderLogin();
     const user = userEvent.setup();
     await user.type(await screen.findByLabelText('E-mail'), 'maria@exemplo.com.br');
     await user.type(field('Usuário'), 'maria');
     await user.type(field('Senha'), 'errada');
     await user.click(entrar());
-    await repository.settle(new LoginException());
+    await repository.settle(failure);
 
-    expect(await screen.findByText('Ops! Dados estão incorretos')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeVisible();
+    if (message === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(field('E-mail')).toHaveValue('maria@exemplo.com.br');
     expect(field('Usuário')).toHaveValue('maria');
     expect(field('Senha')).toHaveValue('errada');
