@@ -39,8 +39,8 @@ export class ChangeNotifier {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- holder classes take any constructor arguments
-export type HolderType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+// never[] accepts a class with any constructor parameters, without giving up type checks.
+export type HolderType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 
 export type HolderEntry<T extends ChangeNotifier = ChangeNotifier> =
   | { type: HolderType<T>; create: () => T }
