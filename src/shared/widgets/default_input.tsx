@@ -22,6 +22,8 @@ type DefaultInputProps = {
   name?: string;
 };
 
+// The screen owns the controller and hands it down for typing to write into; the hooks lint
+// would read a write in the handler as a change of props.
 function typeInto(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
