@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { HistoricPage } from '@/historic/historic_page';
 import { FormKey, Form } from '@/platform/form';
 import { HolderScope, useWatch } from '@/platform/holders';
-import { useNavigator } from '@/platform/navigator';
+import { useIsCurrentPage, useNavigator } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_controller';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
 import { ErrorText } from '@/shared/widgets/error_text';
@@ -17,6 +17,7 @@ import { UserInputWidget } from './widgets/user_input_widget';
 export function FormLoginWidget() {
   const controller = useWatch(LoginController);
   const navigator = useNavigator();
+  const isCurrentPage = useIsCurrentPage();
   const [formKey] = useState(() => new FormKey());
   const [emailController] = useState(() => new TextEditingController());
   const [userController] = useState(() => new TextEditingController());
@@ -34,6 +35,8 @@ export function FormLoginWidget() {
   };
 
   useEffect(() => {
+    // A form rebuilt under the history screen (the network came back) must not open a second one.
+    if (!isCurrentPage) return undefined;
     // After the first frame, so the form is on screen before the busy indicator replaces it.
     const frame = requestAnimationFrame(() => {
       void controller.fetchSecureStorageData().then((user) => {

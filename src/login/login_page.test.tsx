@@ -184,6 +184,21 @@ describe('the connection watch', () => {
     expect(field('E-mail')).toHaveValue('');
   });
 
+  it('does not sign in again behind the history when the network comes back', async () => {
+    await remember('maria@exemplo.com.br', 'maria', 'segredo');
+    const { connectivity } = renderLogin();
+    await waitFor(() => expect(repository.calls).toHaveLength(1));
+    await repository.settle(maria);
+    expect(await screen.findByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
+
+    act(() => connectivity.set('none'));
+    act(() => connectivity.set('wifi'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(repository.calls).toHaveLength(1);
+    expect(screen.getAllByRole('heading', { name: 'Olá, Maria', hidden: true })).toHaveLength(1);
+  });
+
   it('stays on the notice when the first check fails, until a change arrives', async () => {
     const { connectivity } = renderLogin(new ManualConnectivity('wifi', { failCheck: true }));
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -64,6 +64,14 @@ export function useNavigator(): NavigatorHandle {
   return navigator;
 }
 
+// Outside any navigator a screen counts as the current one.
+const CurrentPageContext = createContext(true);
+
+/** Whether the calling screen's page is the top of the stack, not covered by another. */
+export function useIsCurrentPage(): boolean {
+  return useContext(CurrentPageContext);
+}
+
 type StackNavigatorProps = {
   initialRoute?: string;
   /** Builds the page for a route name. */
@@ -96,7 +104,9 @@ export function StackNavigator({ initialRoute = '/', onGenerateRoute }: StackNav
             aria-hidden={covered}
             style={{ display: covered ? 'none' : 'flex' }}
           >
-            {page.element}
+            <CurrentPageContext.Provider value={!covered}>
+              {page.element}
+            </CurrentPageContext.Provider>
           </div>
         );
       })}
