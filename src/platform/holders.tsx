@@ -43,8 +43,7 @@ export class ChangeNotifier {
 export type HolderType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 
 export type HolderEntry<T extends ChangeNotifier = ChangeNotifier> =
-  | { type: HolderType<T>; create: () => T }
-  | { type: HolderType<T>; value: T };
+  { type: HolderType<T>; create: () => T } | { type: HolderType<T>; value: T };
 
 export class HolderNotFoundError extends Error {
   override name = 'HolderNotFoundError';
