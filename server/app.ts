@@ -32,6 +32,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // Closing never waits for a browser's kept-alive or a deliberately stalled connection.
+    forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
     // Types are the contract: no coercion of "1" to 1 or back, no silent dropping of unknown keys.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },

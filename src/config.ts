@@ -7,7 +7,8 @@ const settings = readBuildSettings({
 
 /** The service base address ("…/APIs/api/"); by default on the page's own origin. */
 export const serviceBaseUrl: string =
-  settings.serviceBaseUrl ?? new URL('/APIs/api/', globalThis.location?.origin ?? 'http://127.0.0.1/').href;
+  settings.serviceBaseUrl ??
+  new URL('/APIs/api/', globalThis.location?.origin ?? 'http://127.0.0.1/').href;
 
 /** Whether the on-screen virtual printer is offered among the paired devices. */
 export const virtualPrinterEnabled: boolean = settings.virtualPrinter;

@@ -1,5 +1,10 @@
 import { serviceBaseUrl } from '@/config';
-import { HttpFailure, type HttpClient, type HttpOptions, type HttpResponse } from '@/platform/http_client';
+import {
+  HttpFailure,
+  type HttpClient,
+  type HttpOptions,
+  type HttpResponse,
+} from '@/platform/http_client';
 import { ErrorModel } from '@/shared/models/error_model';
 
 export type ApiResult = HttpResponse | ErrorModel;

@@ -62,7 +62,11 @@ export function readIdText(json: JsonObject, key: string): number {
 }
 
 /** Each element must be a JSON object; read in order, the first failure aborts the whole list. */
-export function readObjectList<T>(value: unknown, what: string, read: (json: JsonObject) => T): T[] {
+export function readObjectList<T>(
+  value: unknown,
+  what: string,
+  read: (json: JsonObject) => T,
+): T[] {
   if (!Array.isArray(value)) throw mismatch(what, 'array', value);
   const result: T[] = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {

@@ -1,11 +1,14 @@
 // Colour swatches as CSS colours, keyed by shade; shade 500 is the main one.
 
-export type Swatch = Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>>;
+export type Swatch = Readonly<
+  Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>
+>;
 
 function swatch(argb: readonly number[]): Swatch {
   const [s50, s100, s200, s300, s400, s500, s600, s700, s800, s900] = argb.map(
     (value) => `#${(value & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`,
   );
+  // prettier-ignore
   return {
     50: s50, 100: s100, 200: s200, 300: s300, 400: s400,
     500: s500, 600: s600, 700: s700, 800: s800, 900: s900,

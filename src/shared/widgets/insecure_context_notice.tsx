@@ -12,8 +12,8 @@ export function InsecureContextNotice() {
         Conexão não segura
       </Typography>
       <Typography sx={{ mt: 2 }}>
-        Abra o aplicativo por um endereço HTTPS. Neste endereço a senha trafegaria sem proteção e
-        o armazenamento criptografado das credenciais não funciona.
+        Abra o aplicativo por um endereço HTTPS. Neste endereço a senha trafegaria sem proteção e o
+        armazenamento criptografado das credenciais não funciona.
       </Typography>
     </Box>
   );
