@@ -43,11 +43,14 @@ const logo = `
   <path d="M100 136 C104 112 112 94 126 76" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>
 </svg>`;
 
-function render(svg, file, width) {
+function render(svg, path, width) {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
-  writeFileSync(new URL(`../src/assets/images/${file}`, import.meta.url), png);
+  writeFileSync(new URL(`../${path}`, import.meta.url), png);
 }
 
 // Three device pixels per layout pixel on the largest phones.
-render(truck, 'truck.png', 480);
-render(logo, 'logo.png', 240);
+render(truck, 'src/assets/images/truck.png', 480);
+render(logo, 'src/assets/images/logo.png', 240);
+// The home-screen icons of the installed application.
+render(logo, 'public/icon-192.png', 192);
+render(logo, 'public/icon-512.png', 512);
