@@ -31,26 +31,33 @@ function historyText(): string {
   return JSON.stringify(entries);
 }
 
-function median(run: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(RUNS / 2)]!;
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function timed(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
 }
 
 export async function benchHistoryDecode(): Promise<string> {
   const text = historyText();
   let records = 0;
-  const parseOnly = median(() => {
-    records = (JSON.parse(text) as unknown[]).length;
-  });
-  const decode = median(() => {
-    records = readObjectList(JSON.parse(text), 'history', ReceiptModel.fromJson).length;
-  });
+  const parseTimes: number[] = [];
+  const decodeTimes: number[] = [];
+  // Alternating runs, so warm-up and garbage collection weigh on both sides alike.
+  for (let run = 0; run < RUNS; run++) {
+    parseTimes.push(timed(() => void (JSON.parse(text) as unknown[]).length));
+    decodeTimes.push(
+      timed(() => {
+        records = readObjectList(JSON.parse(text), 'history', ReceiptModel.fromJson).length;
+      }),
+    );
+  }
+  const parseOnly = median(parseTimes);
+  const decode = median(decodeTimes);
   const ratio = decode / parseOnly;
   return `decoding ${records} entries (3 items each, ${(text.length / 1e6).toFixed(1)} MB): ${decode.toFixed(1)} ms vs JSON.parse alone ${parseOnly.toFixed(1)} ms = ${ratio.toFixed(2)}x (budget: at most ${BUDGET_RATIO}x) ${ratio <= BUDGET_RATIO ? 'OK' : 'OVER BUDGET'}`;
 }

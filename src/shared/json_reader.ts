@@ -1,5 +1,7 @@
 // Strict readers for the service's JSON: every key is required and must have its JSON type.
 // JSON.parse cannot tell 5 from 5.0, so a real-number field takes any JSON number.
+// Readers take the member's value, not the object and a key: a load by a fixed name at the
+// record's call site stays fast on the history's thousands of same-shaped objects.
 
 export type JsonObject = Record<string, unknown>;
 
@@ -28,23 +30,20 @@ export function asJsonObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-export function readText(json: JsonObject, key: string): string {
-  const value = json[key];
+export function readText(value: unknown, key: string): string {
   if (typeof value !== 'string') throw mismatch(key, 'text', value);
   return value;
 }
 
 /** A JSON integer literal within the range a number holds exactly. */
-export function readInt(json: JsonObject, key: string): number {
-  const value = json[key];
+export function readInt(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw mismatch(key, 'integer', value);
   }
   return value;
 }
 
-export function readDouble(json: JsonObject, key: string): number {
-  const value = json[key];
+export function readDouble(value: unknown, key: string): number {
   if (typeof value !== 'number') throw mismatch(key, 'number', value);
   return value;
 }
@@ -52,13 +51,13 @@ export function readDouble(json: JsonObject, key: string): number {
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** Text holding a decimal integer, as the service writes the ids of users and catalogues. */
-export function readIdText(json: JsonObject, key: string): number {
-  const text = readText(json, key);
-  const value = Number(text);
-  if (!DECIMAL_INTEGER.test(text) || !Number.isSafeInteger(value)) {
+export function readIdText(value: unknown, key: string): number {
+  const text = readText(value, key);
+  const id = Number(text);
+  if (!DECIMAL_INTEGER.test(text) || !Number.isSafeInteger(id)) {
     throw new JsonTypeError(`"${key}": "${text}" is not a decimal integer`);
   }
-  return value;
+  return id;
 }
 
 /** Each element must be a JSON object; read in order, the first failure aborts the whole list. */
@@ -70,7 +69,10 @@ export function readObjectList<T>(
   if (!Array.isArray(value)) throw mismatch(what, 'array', value);
   const result: T[] = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {
-    result[i] = read(asJsonObject(value[i], `${what}[${i}]`));
+    const element: unknown = value[i];
+    // The element's name is built only for the error: the happy path makes no strings.
+    if (!isJsonObject(element)) throw mismatch(`${what}[${i}]`, 'object', element);
+    result[i] = read(element);
   }
   return result;
 }

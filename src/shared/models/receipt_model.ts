@@ -20,13 +20,13 @@ export class ItemResponseInputModel {
 
   static fromJson(json: JsonObject): ItemResponseInputModel {
     return new ItemResponseInputModel(
-      readInt(json, 'IdEntradaItem'),
-      readText(json, 'Residuo'),
-      readDouble(json, 'Qtde'),
-      readText(json, 'Unid'),
-      readDouble(json, 'VlUnit'),
-      readDouble(json, 'Total'),
-      readText(json, 'Obs'),
+      readInt(json.IdEntradaItem, 'IdEntradaItem'),
+      readText(json.Residuo, 'Residuo'),
+      readDouble(json.Qtde, 'Qtde'),
+      readText(json.Unid, 'Unid'),
+      readDouble(json.VlUnit, 'VlUnit'),
+      readDouble(json.Total, 'Total'),
+      readText(json.Obs, 'Obs'),
     );
   }
 
@@ -60,16 +60,16 @@ export class ReceiptModel {
 
   static fromJson(json: JsonObject): ReceiptModel {
     return new ReceiptModel(
-      readInt(json, 'IdEntrada'),
-      readInt(json, 'Ticket'),
-      readText(json, 'Data'),
-      readInt(json, 'QtdeCacambas'),
-      readText(json, 'Apelido'),
-      readText(json, 'Fornecedor'),
-      readText(json, 'Motorista'),
-      readText(json, 'CPF'),
-      readText(json, 'Veiculo'),
-      readObjectList(json['Itens'], 'Itens', ItemResponseInputModel.fromJson),
+      readInt(json.IdEntrada, 'IdEntrada'),
+      readInt(json.Ticket, 'Ticket'),
+      readText(json.Data, 'Data'),
+      readInt(json.QtdeCacambas, 'QtdeCacambas'),
+      readText(json.Apelido, 'Apelido'),
+      readText(json.Fornecedor, 'Fornecedor'),
+      readText(json.Motorista, 'Motorista'),
+      readText(json.CPF, 'CPF'),
+      readText(json.Veiculo, 'Veiculo'),
+      readObjectList(json.Itens, 'Itens', ItemResponseInputModel.fromJson),
     );
   }
 

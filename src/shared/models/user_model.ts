@@ -17,15 +17,15 @@ export class UserModel {
 
   /** Reads the keys in the service's order; "LinkLogoPreto" and "Telefone" must be text but are not kept. */
   static fromJson(json: JsonObject): UserModel {
-    const organizationId = readIdText(json, 'IdCliente');
-    const organizationName = readText(json, 'NomeCliente');
-    const id = readIdText(json, 'IdUsuario');
-    const name = readText(json, 'NomeUsuario');
-    const linkLogo = readText(json, 'LinkLogotipo');
-    readText(json, 'LinkLogoPreto');
-    const endereco = readText(json, 'Endereco');
-    const doc = readText(json, 'Doc');
-    readText(json, 'Telefone');
+    const organizationId = readIdText(json.IdCliente, 'IdCliente');
+    const organizationName = readText(json.NomeCliente, 'NomeCliente');
+    const id = readIdText(json.IdUsuario, 'IdUsuario');
+    const name = readText(json.NomeUsuario, 'NomeUsuario');
+    const linkLogo = readText(json.LinkLogotipo, 'LinkLogotipo');
+    readText(json.LinkLogoPreto, 'LinkLogoPreto');
+    const endereco = readText(json.Endereco, 'Endereco');
+    const doc = readText(json.Doc, 'Doc');
+    readText(json.Telefone, 'Telefone');
     return new UserModel(organizationId, organizationName, id, name, linkLogo, endereco, doc);
   }
 
