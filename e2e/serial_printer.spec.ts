@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
+import { readEscPos } from '../src/platform/printer/escpos_test_interpreter';
+import { test, expect } from './fixtures';
+
+// A Bluetooth Classic printer as Chrome on Android offers it: a serial port over RFCOMM. Only the
+// port is stood in for; the driver and the ESC/POS encoder of the built application run as they are.
+function installSerialPrinter() {
+  const written: number[] = [];
+  const port = Object.assign(new EventTarget(), {
+    writable: null as WritableStream<Uint8Array> | null,
+    getInfo: () => ({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' }),
+    async open() {
+      port.writable = new WritableStream<Uint8Array>({
+        write: (chunk) => void written.push(...chunk),
+      });
+    },
+  });
+  const serial = Object.assign(new EventTarget(), {
+    getPorts: async () => [],
+    requestPort: async (options: unknown) => {
+      Object.assign(window, { requestedPortWith: options });
+      return port;
+    },
+  });
+  Object.defineProperty(navigator, 'serial', { value: serial });
+  Object.assign(window, { printedBytes: written });
+}
+
+async function signIn(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByLabel('E-mail', { exact: true }).fill(DEMO_USER.email);
+  await page.getByLabel('Usuário', { exact: true }).fill(DEMO_USER.userName);
+  await page.getByLabel('Senha', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText(/^Olá, /)).toBeVisible();
+}
+
+test('a test ticket reaches a serial Bluetooth printer as ESC/POS, the encoder loaded only then', async ({
+  page,
+  service,
+}) => {
+  await page.addInitScript(installSerialPrinter);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  await signIn(page, service.url);
+  const scriptsBeforePrinting = scripts.length;
+
+  await page.getByRole('combobox', { name: /Dispositivo/ }).click();
+  await page.getByRole('option', { name: 'Procurar impressora…' }).click();
+  await expect(page.getByRole('combobox', { name: /Dispositivo/ })).toHaveText(
+    'Impressora Bluetooth 1',
+  );
+  await expect(page.getByText('Impressora ON')).toBeVisible();
+  expect(await page.evaluate(() => Reflect.get(window, 'requestedPortWith'))).toEqual({
+    allowedBluetoothServiceClassIds: ['00001101-0000-1000-8000-00805f9b34fb'],
+  });
+
+  await page.getByRole('button', { name: 'Imprimir ticket de teste' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (Reflect.get(window, 'printedBytes') as number[]).length))
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const bytes = await page.evaluate(() => Reflect.get(window, 'printedBytes') as number[]);
+      return readEscPos(Uint8Array.from(bytes)).some((event) => event.kind === 'cut');
+    })
+    .toBe(true);
+
+  const bytes = await page.evaluate(() => Reflect.get(window, 'printedBytes') as number[]);
+  const paper = readEscPos(Uint8Array.from(bytes));
+  const lines = paper.flatMap((event) => (event.kind === 'line' ? [event.text.trim()] : []));
+  expect(lines).toEqual(expect.arrayContaining(['VALDORIA', 'TICKET: 000.001', 'RESIDUOS']));
+  expect(paper).toContainEqual(expect.objectContaining({ kind: 'image' }));
+  expect(paper.filter((event) => event.kind === 'qrCode')).toEqual([
+    { kind: 'qrCode', text: 'TICKET 0001;Motorista;Placa;Horário', align: 1 },
+  ]);
+  expect(paper.filter((event) => event.kind === 'cut')).toHaveLength(1);
+  // The encoder is its own chunk, fetched for the first real print and not before.
+  expect(scripts.length).toBeGreaterThan(scriptsBeforePrinting);
+});
