@@ -1,15 +1,5 @@
-import type { Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect } from './fixtures';
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByLabel('E-mail', { exact: true }).fill(DEMO_USER.email);
-  await page.getByLabel('Usuário', { exact: true }).fill(DEMO_USER.userName);
-  await page.getByLabel('Senha', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByText(/^Olá, /)).toBeVisible();
-}
+import { signInAsDemo } from './sign_in';
 
 const TEST_TICKET_LINES = [
   'VALDORIA',
@@ -31,7 +21,7 @@ test('the test ticket prints on the virtual printer chosen under "Dispositivo: "
   page,
   service,
 }) => {
-  await signIn(page, service.url);
+  await signInAsDemo(page, service.url);
   await expect(page.getByText('Impressora OFF')).toBeVisible();
   await page.getByRole('combobox', { name: /Dispositivo/ }).click();
   await page.getByRole('option', { name: 'Impressora virtual' }).click();
@@ -53,7 +43,7 @@ test('the test ticket prints on the virtual printer chosen under "Dispositivo: "
 });
 
 test('with no device chosen the test ticket prints nothing', async ({ page, service }) => {
-  await signIn(page, service.url);
+  await signInAsDemo(page, service.url);
   const logo = page.waitForResponse(/Res_Logo_00069739Preto\.png/);
   await page.getByRole('button', { name: 'Imprimir ticket de teste' }).click();
   await logo;

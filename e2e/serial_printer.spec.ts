@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { readEscPos } from '../src/platform/printer/escpos_test_interpreter';
 import { test, expect } from './fixtures';
+import { signInAsDemo } from './sign_in';
 
 // A Bluetooth Classic printer as Chrome on Android offers it: a serial port over RFCOMM. Only the
 // port is stood in for; the driver and the ESC/POS encoder of the built application run as they are.
@@ -27,15 +26,6 @@ function installSerialPrinter() {
   Object.assign(window, { printedBytes: written });
 }
 
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByLabel('E-mail', { exact: true }).fill(DEMO_USER.email);
-  await page.getByLabel('Usuário', { exact: true }).fill(DEMO_USER.userName);
-  await page.getByLabel('Senha', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByText(/^Olá, /)).toBeVisible();
-}
-
 test('a test ticket reaches a serial Bluetooth printer as ESC/POS, the encoder loaded only then', async ({
   page,
   service,
@@ -45,7 +35,7 @@ test('a test ticket reaches a serial Bluetooth printer as ESC/POS, the encoder l
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(request.url());
   });
-  await signIn(page, service.url);
+  await signInAsDemo(page, service.url);
   const scriptsBeforePrinting = scripts.length;
 
   await page.getByRole('combobox', { name: /Dispositivo/ }).click();
