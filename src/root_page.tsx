@@ -1,6 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Component, type ReactNode } from 'react';
+import { CreateInputController } from '@/create-input/create_controller';
+import { HistoricController } from '@/historic/historic_controller';
 import { LoginController } from '@/login/login_controller';
 import { LoginPage } from '@/login/login_page';
 import { HolderScope, type HolderEntry } from '@/platform/holders';
@@ -13,6 +15,8 @@ import { appTheme } from '@/theme';
 // One factory per long-lived holder, in registration order; each is built at its first lookup.
 const rootHolders: readonly HolderEntry[] = [
   { type: LoginController, create: () => new LoginController() },
+  { type: CreateInputController, create: () => new CreateInputController() },
+  { type: HistoricController, create: () => new HistoricController() },
 ];
 
 // The route factory ignores the name: every route is the login screen.
