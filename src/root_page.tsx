@@ -9,6 +9,7 @@ import { HolderScope, type HolderEntry } from '@/platform/holders';
 import { DialogHost, StackNavigator } from '@/platform/navigator';
 import type { AppDio } from '@/shared/api_repository';
 import { sharedAppDio } from '@/shared/app_dio';
+import { AppErrorBoundary } from '@/shared/widgets/app_error_boundary';
 import { InsecureContextNotice } from '@/shared/widgets/insecure_context_notice';
 import { appTheme } from '@/theme';
 
@@ -33,17 +34,19 @@ export class RootPage extends Component {
     return (
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        <DialogHost>
-          <div className="app-column">
-            {globalThis.isSecureContext === false ? (
-              <InsecureContextNotice />
-            ) : (
-              <HolderScope holders={rootHolders}>
-                <StackNavigator onGenerateRoute={generateRoute} />
-              </HolderScope>
-            )}
-          </div>
-        </DialogHost>
+        <AppErrorBoundary>
+          <DialogHost>
+            <div className="app-column">
+              {globalThis.isSecureContext === false ? (
+                <InsecureContextNotice />
+              ) : (
+                <HolderScope holders={rootHolders}>
+                  <StackNavigator onGenerateRoute={generateRoute} />
+                </HolderScope>
+              )}
+            </div>
+          </DialogHost>
+        </AppErrorBoundary>
       </ThemeProvider>
     );
   }

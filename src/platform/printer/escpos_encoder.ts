@@ -1,5 +1,6 @@
 // Print jobs to ESC/POS bytes. The encoder and the PNG decoder are loaded here, on the first
 // job for a real printer, so that they stay out of the application's first download.
+import { importChunk } from '@/platform/app_errors';
 import {
   PAPER_COLUMNS,
   PAPER_DOTS,
@@ -35,10 +36,9 @@ function line(encoder: Encoder, text: string, size: number, align: number, chars
 }
 
 export async function encodeEscPos(job: readonly PrintCommand[]): Promise<Uint8Array> {
-  const [{ default: ReceiptPrinterEncoder }, { decode }] = await Promise.all([
-    import('@point-of-sale/receipt-printer-encoder'),
-    import('fast-png'),
-  ]);
+  const [{ default: ReceiptPrinterEncoder }, { decode }] = await importChunk(() =>
+    Promise.all([import('@point-of-sale/receipt-printer-encoder'), import('fast-png')]),
+  );
   const encoder = new ReceiptPrinterEncoder({
     language: 'esc-pos',
     columns: PAPER_COLUMNS,

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { importChunk } from '@/platform/app_errors';
 import type { PaperLine, VirtualPaper } from '@/platform/printer/virtual_paper';
 
 type VirtualPrinterPanelProps = { paper: VirtualPaper };
@@ -27,7 +28,7 @@ function QrCodeImage({ text, width }: { text: string; width: number }) {
   useEffect(() => {
     let current = true;
     // The QR drawer is only needed once something is printed here.
-    void import('qrcode').then(async (qrcode) => {
+    void importChunk(() => import('qrcode')).then(async (qrcode) => {
       const svg = await qrcode.toString(text, { type: 'svg', margin: 1 });
       if (current) setSrc(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
     });
