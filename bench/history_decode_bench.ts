@@ -1,7 +1,6 @@
 // Reading a 10,000-entry history (3 items each) into records, against JSON.parse alone.
 import { performance } from 'node:perf_hooks';
-import { readObjectList } from '../src/shared/json_reader';
-import { ReceiptModel } from '../src/shared/models/receipt_model';
+import { readHistoricList } from '../src/historic/historic_list_reader';
 
 const BUDGET_RATIO = 1.5;
 const ENTRIES = 10_000;
@@ -52,7 +51,7 @@ export async function benchHistoryDecode(): Promise<string> {
     parseTimes.push(timed(() => void (JSON.parse(text) as unknown[]).length));
     decodeTimes.push(
       timed(() => {
-        records = readObjectList(JSON.parse(text), 'history', ReceiptModel.fromJson).length;
+        records = readHistoricList(JSON.parse(text)).receipts.length;
       }),
     );
   }

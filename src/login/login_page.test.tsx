@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CreateInputController } from '@/create-input/create_controller';
+import { HistoricController } from '@/historic/historic_controller';
 import { ManualConnectivity } from '@/platform/connectivity';
 import { HolderScope } from '@/platform/holders';
 import { StackNavigator } from '@/platform/navigator';
@@ -74,7 +76,13 @@ function renderLogin(connectivity = new ManualConnectivity('wifi')) {
   };
   render(
     <PlatformProvider services={services}>
-      <HolderScope holders={[{ type: LoginController, value: controller }]}>
+      <HolderScope
+        holders={[
+          { type: LoginController, value: controller },
+          { type: CreateInputController, create: () => new CreateInputController() },
+          { type: HistoricController, create: () => new HistoricController() },
+        ]}
+      >
         <StackNavigator onGenerateRoute={() => <LoginPage />} />
       </HolderScope>
     </PlatformProvider>,

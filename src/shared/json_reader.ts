@@ -76,3 +76,33 @@ export function readObjectList<T>(
   }
   return result;
 }
+
+export type TolerantList<T> = { readonly records: T[]; readonly unreadable: number };
+
+/**
+ * Each element read as in readObjectList, but one that is not an object or fails its read is
+ * left out and counted instead of aborting the list. A value that is not an array still fails.
+ */
+export function readObjectListTolerant<T>(
+  value: unknown,
+  what: string,
+  read: (json: JsonObject) => T,
+): TolerantList<T> {
+  if (!Array.isArray(value)) throw mismatch(what, 'array', value);
+  const records: T[] = [];
+  let unreadable = 0;
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (!isJsonObject(element)) {
+      unreadable++;
+      continue;
+    }
+    try {
+      records.push(read(element));
+    } catch (error) {
+      if (!(error instanceof JsonTypeError)) throw error;
+      unreadable++;
+    }
+  }
+  return { records, unreadable };
+}
