@@ -8,6 +8,6 @@ const marker = 'node_modules/.package-lock.json';
 
 const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 if (stale) {
-  console.log('Installing dependencies (npm ci)…');
+  console.log('Installing the dependencies (npm ci); the first time this takes a few minutes…');
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
 }

@@ -19,6 +19,7 @@ export type ServerOptions = {
   demoPassword?: string; // default 'residuos123'
   faults?: Fault[]; // read on every request, so a test may push/splice it after start
   logger?: boolean; // default false
+  https?: { key: string; cert: string }; // serve over TLS instead of plain HTTP
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -30,6 +31,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (isEmpty) await seedDatabase(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
 
   const app = Fastify({
+    ...(options.https && { https: options.https }),
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // Closing never waits for a browser's kept-alive or a deliberately stalled connection.

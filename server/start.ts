@@ -3,25 +3,42 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { ensureAppBuilt } from './app_build';
+import { lanAddresses, listenUrls } from './listen_addresses';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from './seed';
+import { loadOrCreateCertificate } from './tls_certificate';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const databasePath = resolve(root, process.env.DATABASE_PATH ?? 'data/residuos.db');
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
 const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+const secure = process.env.HTTPS === '1';
 
 ensureAppBuilt(root);
+// A phone offers Web Crypto, Bluetooth, Serial and the service worker only over HTTPS.
+const certificate = secure
+  ? await loadOrCreateCertificate(resolve(root, 'data'), {
+      dns: ['localhost'],
+      ips: ['127.0.0.1', ...lanAddresses()],
+    })
+  : undefined;
 const isNewDatabase = !existsSync(databasePath);
 const app = await buildServer({
   databasePath,
   staticDir: resolve(root, 'dist'),
   demoPassword,
   logger: false,
+  ...(certificate && { https: { key: certificate.key, cert: certificate.cert } }),
 });
 const address = await app.listen({ host, port });
+const actualPort = Number(new URL(address).port);
 
-console.log(`Gestão de resíduos: ${address}/`);
+for (const url of listenUrls(host, actualPort, secure)) console.log(`Gestão de resíduos: ${url}`);
+if (certificate) {
+  console.log(
+    `Certificado ${certificate.created ? 'criado agora' : 'reutilizado'} (data/tls-cert.pem), SHA-256: ${certificate.fingerprint}`,
+  );
+}
 console.log(`Banco de dados: ${databasePath}${isNewDatabase ? ' (criado agora)' : ''}`);
 console.log(
   `Acesso de demonstração: e-mail ${DEMO_USER.email}, usuário ${DEMO_USER.userName}, senha ${demoPassword}`,

@@ -1,0 +1,34 @@
+import type { NetworkInterfaceInfo } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import { listenUrls } from './listen_addresses';
+
+const entry = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>
+  ({ address, family, internal }) as NetworkInterfaceInfo;
+
+const INTERFACES = {
+  lo: [entry('127.0.0.1', 'IPv4', true), entry('::1', 'IPv6', true)],
+  wlan0: [entry('192.168.0.12', 'IPv4', false), entry('fe80::1', 'IPv6', false)],
+  eth0: [entry('10.0.0.5', 'IPv4', false)],
+};
+
+describe('the addresses printed at start', () => {
+  it.each([
+    ['loopback', '127.0.0.1', false, ['http://127.0.0.1:8080/']],
+    ['a named host', 'balanca.local', true, ['https://balanca.local:8080/']],
+    [
+      'every IPv4 address',
+      '0.0.0.0',
+      true,
+      ['https://127.0.0.1:8080/', 'https://192.168.0.12:8080/', 'https://10.0.0.5:8080/'],
+    ],
+    [
+      'every address (IPv6 any)',
+      '::',
+      false,
+      ['http://127.0.0.1:8080/', 'http://192.168.0.12:8080/', 'http://10.0.0.5:8080/'],
+    ],
+    ['an IPv6 host', '::1', false, ['http://[::1]:8080/']],
+  ])('listening on %s', (_case, host, secure, expected) => {
+    expect(listenUrls(host, 8080, secure, INTERFACES)).toEqual(expected);
+  });
+});
