@@ -1,8 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { DialogHost, StackNavigator, useDialogs, useNavigator } from '@/platform/navigator';
+import {
+  DialogHost,
+  StackNavigator,
+  useBackHandler,
+  useDialogs,
+  useNavigator,
+} from '@/platform/navigator';
 
 function ResultPage() {
   const navigator = useNavigator();
@@ -139,5 +145,123 @@ describe('DialogHost', () => {
     await user.click(screen.getByRole('button', { name: 'Perguntar' }));
     await user.keyboard('{Escape}');
     expect(await screen.findByText('resposta: undefined')).toBeInTheDocument();
+  });
+});
+
+describe('the back button', () => {
+  /** The phone's back button: the browser goes back one entry, and popstate follows. */
+  async function pressBack() {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    await act(() => popped);
+  }
+
+  function PlainPage() {
+    const navigator = useNavigator();
+    const { showDialog } = useDialogs();
+    return (
+      <div>
+        <p>Página simples</p>
+        <button onClick={() => void showDialog(() => <p>Aviso aberto</p>)}>Avisar</button>
+        <button onClick={() => navigator.pop('pelo botão')}>Fechar</button>
+      </div>
+    );
+  }
+
+  // Like the history screen: back asks before the page is left.
+  function AskingPage() {
+    const navigator = useNavigator();
+    const { showDialog } = useDialogs();
+    const ask = useCallback(async () => {
+      const leave = await showDialog<boolean>((close) => (
+        <button onClick={() => close(true)}>Sair mesmo</button>
+      ));
+      if (leave) navigator.pop('confirmado');
+    }, [navigator, showDialog]);
+    useBackHandler(ask);
+    return <p>Página que pergunta</p>;
+  }
+
+  function Home() {
+    const navigator = useNavigator();
+    const [result, setResult] = useState('nenhum');
+    const open = async (build: () => ReactNode) => setResult(String(await navigator.push(build)));
+    return (
+      <div>
+        <p>resultado: {result}</p>
+        <button onClick={() => void open(() => <PlainPage />)}>Abrir simples</button>
+        <button onClick={() => void open(() => <AskingPage />)}>Abrir com pergunta</button>
+      </div>
+    );
+  }
+
+  function renderApp() {
+    render(
+      <DialogHost>
+        <StackNavigator onGenerateRoute={() => <Home />} />
+      </DialogHost>,
+    );
+  }
+
+  const ourEntryIsOnTop = () =>
+    (window.history.state as { backGuard?: boolean } | null)?.backGuard === true;
+
+  it('closes the top dialog, then the top page without a result, then leaves it to the browser', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    expect(ourEntryIsOnTop()).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Abrir simples' }));
+    await user.click(screen.getByRole('button', { name: 'Avisar' }));
+
+    await pressBack();
+    await waitFor(() => expect(screen.queryByText('Aviso aberto')).not.toBeInTheDocument());
+    expect(screen.getByText('Página simples')).toBeVisible();
+
+    await pressBack();
+    expect(await screen.findByText('resultado: undefined')).toBeVisible();
+    expect(screen.queryByText('Página simples')).not.toBeInTheDocument();
+    // On the first page the next back press is the browser's own.
+    expect(ourEntryIsOnTop()).toBe(false);
+  });
+
+  it('runs what the page says instead of closing it, as often as back is pressed', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(screen.getByRole('button', { name: 'Abrir com pergunta' }));
+
+    for (let press = 0; press < 2; press++) {
+      await pressBack();
+      expect(await screen.findByRole('button', { name: 'Sair mesmo' })).toBeVisible();
+      expect(screen.getByText('Página que pergunta')).toBeVisible();
+      // Back closes the question; the page stays.
+      await pressBack();
+      await waitFor(() =>
+        expect(screen.queryByRole('button', { name: 'Sair mesmo' })).not.toBeInTheDocument(),
+      );
+      expect(screen.getByText('Página que pergunta')).toBeVisible();
+    }
+
+    await pressBack();
+    await user.click(await screen.findByRole('button', { name: 'Sair mesmo' }));
+    expect(await screen.findByText('resultado: confirmado')).toBeVisible();
+    await waitFor(() => expect(ourEntryIsOnTop()).toBe(false));
+  });
+
+  it('takes its history entry away when the page closes by its own button', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(screen.getByRole('button', { name: 'Abrir simples' }));
+    expect(ourEntryIsOnTop()).toBe(true);
+
+    await user.click(screen.getByRole('button', { name: 'Fechar' }));
+    expect(await screen.findByText('resultado: pelo botão')).toBeVisible();
+    await waitFor(() => expect(ourEntryIsOnTop()).toBe(false));
+
+    // Opening again arms back once more: it closes the page, not the application.
+    await user.click(screen.getByRole('button', { name: 'Abrir simples' }));
+    await pressBack();
+    expect(await screen.findByText('resultado: undefined')).toBeVisible();
   });
 });

@@ -1,14 +1,17 @@
 // A stack of full-screen pages: covered pages stay mounted with their state, and each push
 // returns a Promise of the result the page is popped with. Dialogs open above the whole stack.
+// The phone's back button closes the top dialog, else the top page.
 import Dialog from '@mui/material/Dialog';
 import {
   createContext,
   useContext,
+  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { BackButton } from '@/platform/back_button';
 
 export type PageBuilder = () => ReactNode;
 
@@ -20,15 +23,50 @@ export type NavigatorHandle = {
   canPop(): boolean;
 };
 
-type PageEntry = { key: number; element: ReactNode; resolve: (result: unknown) => void };
+/** What the back button does on one page, when the page says; else it pops the page. */
+class PageBackHandler {
+  private handler: (() => void) | undefined;
+
+  /** Returns the removal of this handler. */
+  set(handler: () => void): () => void {
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = undefined;
+    };
+  }
+
+  handle(pop: () => void): void {
+    (this.handler ?? pop)();
+  }
+}
+
+type PageEntry = {
+  key: number;
+  element: ReactNode;
+  resolve: (result: unknown) => void;
+  back: PageBackHandler;
+  releaseBack: () => void;
+};
 
 class PageStack {
   private nextKey = 1;
   private listeners = new Set<() => void>();
   pages: readonly PageEntry[];
 
-  constructor(first: ReactNode) {
-    this.pages = [{ key: 0, element: first, resolve: () => {} }];
+  constructor(
+    first: ReactNode,
+    private readonly backButton: BackButton | null,
+  ) {
+    // The first page stays for the whole run: on it the back button leaves the application.
+    this.pages = [
+      {
+        key: 0,
+        element: first,
+        resolve: () => {},
+        back: new PageBackHandler(),
+        releaseBack: () => {},
+      },
+    ];
   }
 
   subscribe = (listener: () => void) => {
@@ -38,8 +76,19 @@ class PageStack {
 
   push<T>(element: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = { key: this.nextKey++, element, resolve: resolve as (r: unknown) => void };
+      const entry: PageEntry = {
+        key: this.nextKey++,
+        element,
+        resolve: resolve as (r: unknown) => void,
+        back: new PageBackHandler(),
+        releaseBack: () => {},
+      };
       this.update([...this.pages, entry]);
+      if (this.backButton !== null) {
+        entry.releaseBack = this.backButton.add({
+          onBack: () => entry.back.handle(() => this.pop(undefined)),
+        });
+      }
     });
   }
 
@@ -47,6 +96,7 @@ class PageStack {
     if (this.pages.length <= 1) return;
     const top = this.pages[this.pages.length - 1];
     this.update(this.pages.slice(0, -1));
+    top.releaseBack();
     top.resolve(result);
   }
 
@@ -67,6 +117,19 @@ export function useNavigator(): NavigatorHandle {
 // Outside any navigator a screen counts as the current one.
 const CurrentPageContext = createContext(true);
 
+const PageBackContext = createContext<PageBackHandler | null>(null);
+
+const BackButtonContext = createContext<BackButton | null>(null);
+
+/**
+ * Says what the phone's back button does while the calling page is on top, in place of
+ * closing it. Has no effect on the first page, where back leaves the application.
+ */
+export function useBackHandler(onBack: () => void): void {
+  const back = useContext(PageBackContext);
+  useEffect(() => back?.set(onBack), [back, onBack]);
+}
+
 /** Whether the calling screen's page is the top of the stack, not covered by another. */
 export function useIsCurrentPage(): boolean {
   return useContext(CurrentPageContext);
@@ -79,7 +142,8 @@ type StackNavigatorProps = {
 };
 
 export function StackNavigator({ initialRoute = '/', onGenerateRoute }: StackNavigatorProps) {
-  const [stack] = useState(() => new PageStack(onGenerateRoute(initialRoute)));
+  const backButton = useContext(BackButtonContext);
+  const [stack] = useState(() => new PageStack(onGenerateRoute(initialRoute), backButton));
   const pages = useSyncExternalStore(stack.subscribe, () => stack.pages);
 
   const handle = useMemo<NavigatorHandle>(
@@ -105,7 +169,7 @@ export function StackNavigator({ initialRoute = '/', onGenerateRoute }: StackNav
             style={{ display: covered ? 'none' : 'flex' }}
           >
             <CurrentPageContext.Provider value={!covered}>
-              {page.element}
+              <PageBackContext.Provider value={page.back}>{page.element}</PageBackContext.Provider>
             </CurrentPageContext.Provider>
           </div>
         );
@@ -141,10 +205,15 @@ export function useDialogs(): DialogHandle {
   return dialogs;
 }
 
-/** The top-level layer for dialogs; it sits outside the holder registry of the screens. */
+/**
+ * The top-level layer for dialogs; it sits outside the holder registry of the screens. It also
+ * answers the phone's back button for the dialogs and for the page navigator inside it.
+ */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
   const [nextKey] = useState(() => ({ value: 1 }));
+  const [backButton] = useState(() => new BackButton(window));
+  useEffect(() => backButton.attach(), [backButton]);
 
   const handle = useMemo<DialogHandle>(
     () => ({
@@ -152,21 +221,24 @@ export function DialogHost({ children }: { children: ReactNode }) {
         new Promise<T | undefined>((resolve) => {
           const key = nextKey.value++;
           const close = (result?: unknown) => {
+            releaseBack();
             setDialogs((current) => current.filter((dialog) => dialog.key !== key));
             resolve(result as T | undefined);
           };
+          // Back closes a dialog without a result, even one a tap outside does not close.
+          const releaseBack = backButton.add({ onBack: () => close() });
           setDialogs((current) => [
             ...current,
             { key, build: build as DialogBuilder<unknown>, options, close },
           ]);
         }),
     }),
-    [nextKey],
+    [nextKey, backButton],
   );
 
   return (
     <DialogContext.Provider value={handle}>
-      {children}
+      <BackButtonContext.Provider value={backButton}>{children}</BackButtonContext.Provider>
       {dialogs.map((dialog) => (
         <Dialog
           key={dialog.key}
