@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HistoricPage } from '@/historic/historic_page';
 import { FormKey, Form } from '@/platform/form';
 import { HolderScope, useWatch } from '@/platform/holders';
@@ -22,8 +22,11 @@ export function FormLoginWidget() {
   const [emailController] = useState(() => new TextEditingController());
   const [userController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
+  // A form discarded while its sign-in ran (the network dropped) must not open the history.
+  const onScreen = useRef(true);
 
   const goToHistoricPage = () => {
+    if (!onScreen.current) return;
     emailController.clear();
     userController.clear();
     passwordController.clear();
@@ -35,7 +38,15 @@ export function FormLoginWidget() {
   };
 
   useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     // A form rebuilt under the history screen (the network came back) must not open a second one.
+    // One rebuilt while a sign-in runs joins that sign-in instead of starting another.
     if (!isCurrentPage) return undefined;
     // After the first frame, so the form is on screen before the busy indicator replaces it.
     const frame = requestAnimationFrame(() => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/app';
 import { demoLogin, startServer, type RunningServer } from '../../server/test_server';
 import { FetchHttpClient } from '@/platform/http_client';
@@ -11,15 +11,16 @@ import { LoginRepository } from './login_repository';
 const LOGIN_PATH = '/APIs/api/res_Login';
 const REFUSED = 'Ops! Dados estão incorretos';
 
-/** The in-memory store, with its writes recorded and one key that can be made to fail. */
+/** The in-memory store, with its writes recorded and keys whose reads or writes can be made to fail. */
 class ObservedStore implements SecureKeyValueStore {
   readonly inner = new MemorySecureStore();
   readonly writes: [string, string][] = [];
   failingKey: string | undefined;
-  failingReads = false;
+  failingReadKey: string | undefined;
+  failingDeleteAll = false;
 
   read(key: string) {
-    if (this.failingReads) return Promise.reject(new Error('store unavailable'));
+    if (key === this.failingReadKey) return Promise.reject(new Error(`cannot read ${key}`));
     return this.inner.read(key);
   }
   async write(key: string, value: string) {
@@ -31,6 +32,7 @@ class ObservedStore implements SecureKeyValueStore {
     return this.inner.delete(key);
   }
   deleteAll() {
+    if (this.failingDeleteAll) return Promise.reject(new Error('store unavailable'));
     return this.inner.deleteAll();
   }
 }
@@ -71,6 +73,10 @@ beforeEach(() => {
 });
 
 const signInAsDemo = () => controller.login(demoLogin.email, demoLogin.senha, demoLogin.usuario);
+
+async function remember(values: Record<'email' | 'usuario' | 'senha', string>) {
+  for (const [key, value] of Object.entries(values)) await store.inner.write(key, value);
+}
 
 async function stored() {
   return Promise.all(['email', 'usuario', 'senha'].map((key) => store.inner.read(key)));
@@ -145,17 +151,27 @@ describe('LoginController.login', () => {
     expect(store.writes).toEqual([]);
   });
 
-  it('stays signed in when a write fails, leaving the later values as they were', async () => {
-    await store.inner.write('usuario', 'antigo');
-    await store.inner.write('senha', 'antiga');
-    store.failingKey = 'usuario';
+  it.each(['email', 'usuario', 'senha'])(
+    'stays signed in when writing "%s" fails, and forgets all three rather than keep a mix',
+    async (failingKey) => {
+      await remember({ email: 'antigo@exemplo.com.br', usuario: 'antigo', senha: 'antiga' });
+      store.failingKey = failingKey;
 
-    const user = await signInAsDemo();
+      const user = await signInAsDemo();
 
-    expect(user).toBeDefined();
-    expect(controller.error).toBeUndefined();
-    expect(seen.at(-1)).toEqual({ isLoading: false, error: undefined, signedIn: true });
-    expect(await stored()).toEqual([demoLogin.email, 'antigo', 'antiga']);
+      expect(user).toBeDefined();
+      expect(controller.error).toBeUndefined();
+      expect(seen.at(-1)).toEqual({ isLoading: false, error: undefined, signedIn: true });
+      expect(await stored()).toEqual([undefined, undefined, undefined]);
+    },
+  );
+
+  it('stays signed in when neither the write nor the forgetting works', async () => {
+    store.failingKey = 'senha';
+    store.failingDeleteAll = true;
+    expect(await signInAsDemo()).toBeDefined();
+    expect(controller.user).toBeDefined();
+    expect(controller.isLoading).toBe(false);
   });
 });
 
@@ -178,9 +194,66 @@ describe('LoginController.fetchSecureStorageData', () => {
     },
   );
 
-  it('fails with the store error when a read fails', async () => {
-    store.failingReads = true;
-    await expect(controller.fetchSecureStorageData()).rejects.toThrow('store unavailable');
+  it.each(['email', 'usuario', 'senha'])(
+    'treats an unreadable "%s" as no credentials: no call, no message, the store cleared',
+    async (failingReadKey) => {
+      await remember(demoLogin);
+      store.failingReadKey = failingReadKey;
+
+      expect(await controller.fetchSecureStorageData()).toBeUndefined();
+
+      expect(repository.calls).toBe(0);
+      expect(seen).toEqual([]);
+      expect(await stored()).toEqual([undefined, undefined, undefined]);
+    },
+  );
+
+  it('completes with nothing when the store can be neither read nor cleared', async () => {
+    await remember(demoLogin);
+    store.failingReadKey = 'email';
+    store.failingDeleteAll = true;
+    expect(await controller.fetchSecureStorageData()).toBeUndefined();
+    expect(repository.calls).toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['while the first reads the store', () => Promise.resolve()],
+    [
+      'while the first waits for the service',
+      () => vi.waitFor(() => expect(repository.calls).toBe(1)),
+    ],
+  ])('starts no second sign-in %s: both callers get the one result', async (_, reach) => {
+    await remember(demoLogin);
+    faults.push({ path: LOGIN_PATH, delayBeforeHeadersMs: 300 });
+
+    const first = controller.fetchSecureStorageData();
+    await reach();
+    const second = controller.fetchSecureStorageData();
+
+    const [firstUser, secondUser] = await Promise.all([first, second]);
+    expect(firstUser).toBeDefined();
+    expect(secondUser).toBe(firstUser);
+    expect(repository.calls).toBe(1);
+    expect(store.writes).toHaveLength(3);
+  });
+
+  it('joins a typed sign-in under way instead of starting its own', async () => {
+    await remember({ email: demoLogin.email, usuario: demoLogin.usuario, senha: 'errada' });
+    faults.push({ path: LOGIN_PATH, delayBeforeHeadersMs: 300 });
+
+    const typed = signInAsDemo();
+    const automatic = controller.fetchSecureStorageData();
+
+    expect(await automatic).toBe(await typed);
+    expect(controller.user).toBeDefined();
+    expect(repository.calls).toBe(1);
+  });
+
+  it('signs in again from the store once the earlier sign-in has ended', async () => {
+    await remember(demoLogin);
+    await controller.fetchSecureStorageData();
+    await controller.fetchSecureStorageData();
+    expect(repository.calls).toBe(2);
   });
 });
 

@@ -11,6 +11,8 @@ export class LoginController extends ChangeNotifier {
   isLoading = false;
   error: string | undefined = undefined;
   user: UserModel | undefined = undefined;
+  /** The sign-in under way, from the first store read to the last write. */
+  private running: Promise<UserModel | undefined> | undefined;
 
   constructor(repository = new LoginRepository(), storage = new SecureStorage()) {
     super();
@@ -29,31 +31,16 @@ export class LoginController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs in with the remembered credentials; nothing when any of them is missing. */
-  async fetchSecureStorageData(): Promise<UserModel | undefined> {
-    const email = await this.storage.getEmail();
-    const userName = await this.storage.getUsername();
-    const password = await this.storage.getPassWord();
-    if (email === undefined || userName === undefined || password === undefined) return undefined;
-    return this.login(email, password, userName);
+  /**
+   * Signs in with the remembered credentials; nothing when any of them is missing or unreadable.
+   * While a sign-in runs it starts none: it completes with that one's result instead.
+   */
+  fetchSecureStorageData(): Promise<UserModel | undefined> {
+    return this.running ?? this.track(this.signInFromStorage());
   }
 
-  async login(email: string, password: string, userName: string): Promise<UserModel | undefined> {
-    this._loading(true);
-    this._handlereError(undefined);
-    try {
-      this.user = await this.repository.login(email, password, userName);
-      this.notifyListeners();
-      // Remembered only once the service has accepted them; a failing write stops the rest.
-      await this.storage.setEmail(email);
-      await this.storage.setUsername(userName);
-      await this.storage.setPassWord(password);
-    } catch (error) {
-      // Anything but a refusal (a malformed user record, a store failure) is dropped silently.
-      if (error instanceof LoginException) this._handlereError(error.message);
-    }
-    this._loading(false);
-    return this.user;
+  login(email: string, password: string, userName: string): Promise<UserModel | undefined> {
+    return this.track(this.signIn(email, password, userName));
   }
 
   async logout(): Promise<void> {
@@ -61,5 +48,69 @@ export class LoginController extends ChangeNotifier {
     this.user = undefined;
     this.error = undefined;
     this.notifyListeners();
+  }
+
+  private track(signIn: Promise<UserModel | undefined>): Promise<UserModel | undefined> {
+    this.running = signIn;
+    const settled = () => {
+      if (this.running === signIn) this.running = undefined;
+    };
+    void signIn.then(settled, settled);
+    return signIn;
+  }
+
+  private async signInFromStorage(): Promise<UserModel | undefined> {
+    let email: string | undefined;
+    let userName: string | undefined;
+    let password: string | undefined;
+    try {
+      email = await this.storage.getEmail();
+      userName = await this.storage.getUsername();
+      password = await this.storage.getPassWord();
+    } catch {
+      // A corrupted or unreachable store is no remembered sign-in; clear it for the next start.
+      await this.forgetQuietly();
+      return undefined;
+    }
+    if (email === undefined || userName === undefined || password === undefined) return undefined;
+    return this.signIn(email, password, userName);
+  }
+
+  private async signIn(
+    email: string,
+    password: string,
+    userName: string,
+  ): Promise<UserModel | undefined> {
+    this._loading(true);
+    this._handlereError(undefined);
+    try {
+      this.user = await this.repository.login(email, password, userName);
+      this.notifyListeners();
+      await this.remember(email, userName, password);
+    } catch (error) {
+      // Anything but a refusal (a malformed user record) is dropped silently.
+      if (error instanceof LoginException) this._handlereError(error.message);
+    }
+    this._loading(false);
+    return this.user;
+  }
+
+  /** Writes all three or none: a mix of new and old would be refused at the next start. */
+  private async remember(email: string, userName: string, password: string): Promise<void> {
+    try {
+      await this.storage.setEmail(email);
+      await this.storage.setUsername(userName);
+      await this.storage.setPassWord(password);
+    } catch {
+      await this.forgetQuietly();
+    }
+  }
+
+  private async forgetQuietly(): Promise<void> {
+    try {
+      await this.storage.deleteAll();
+    } catch {
+      // A store that refuses even this is left as it is; the sign-in stands.
+    }
   }
 }

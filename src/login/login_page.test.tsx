@@ -207,6 +207,37 @@ describe('the connection watch', () => {
     expect(screen.getAllByRole('heading', { name: 'Olá, Maria', hidden: true })).toHaveLength(1);
   });
 
+  it('opens one history when the network drops and returns while the automatic sign-in waits', async () => {
+    await remember('maria@exemplo.com.br', 'maria', 'segredo');
+    const { connectivity } = renderLogin();
+    await waitFor(() => expect(repository.calls).toHaveLength(1));
+
+    act(() => connectivity.set('none'));
+    act(() => connectivity.set('wifi'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await repository.settle(maria);
+
+    expect(await screen.findByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
+    expect(repository.calls).toHaveLength(1);
+    expect(screen.getAllByRole('heading', { name: 'Olá, Maria', hidden: true })).toHaveLength(1);
+  });
+
+  it('opens no history from a form the network took away; the next form signs in once', async () => {
+    await remember('maria@exemplo.com.br', 'maria', 'segredo');
+    const { connectivity } = renderLogin();
+    await waitFor(() => expect(repository.calls).toHaveLength(1));
+
+    act(() => connectivity.set('none'));
+    await repository.settle(maria);
+    expect(screen.queryByRole('heading', { name: 'Olá, Maria', hidden: true })).toBeNull();
+
+    act(() => connectivity.set('wifi'));
+    await waitFor(() => expect(repository.calls).toHaveLength(2));
+    await repository.settle(maria);
+    expect(await screen.findByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
+    expect(screen.getAllByRole('heading', { name: 'Olá, Maria', hidden: true })).toHaveLength(1);
+  });
+
   it('stays on the notice when the first check fails, until a change arrives', async () => {
     const { connectivity } = renderLogin(new ManualConnectivity('wifi', { failCheck: true }));
     await new Promise((resolve) => setTimeout(resolve, 20));
