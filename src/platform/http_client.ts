@@ -6,6 +6,10 @@ export type HttpOptions = {
   connectTimeoutMs?: number;
   /** A body that makes no progress for this long is a receive time-out. */
   receiveTimeoutMs?: number;
+  /** The whole call, headers and body, ends as an unknown failure past this; 120 s if not set. */
+  overallTimeoutMs?: number;
+  /** A larger body ends the call as an unknown failure; 64 MB if not set. */
+  maxBodyBytes?: number;
   headers?: Record<string, string>;
 };
 
@@ -42,6 +46,11 @@ export interface HttpClient {
   post(path: string, body: unknown): Promise<HttpResponse>;
 }
 
+// A trickling answer would otherwise never time out, and a huge one would be read and drawn.
+const DEFAULT_OVERALL_TIMEOUT_MS = 120_000;
+// Ten times the largest history the service sends (10,000 entries, under 6 MB).
+const DEFAULT_MAX_BODY_BYTES = 64 * 1024 * 1024;
+
 function isJsonContentType(contentType: string | null): boolean {
   if (contentType === null) return false;
   const mediaType = contentType.split(';')[0].trim().toLowerCase();
@@ -75,61 +84,86 @@ export class FetchHttpClient implements HttpClient {
 
   private async request(path: string, init: RequestInit): Promise<HttpResponse> {
     const { baseUrl, connectTimeoutMs, receiveTimeoutMs, headers } = this.options;
+    const overallTimeoutMs = this.options.overallTimeoutMs ?? DEFAULT_OVERALL_TIMEOUT_MS;
+    const maxBodyBytes = this.options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
     const url = new URL(path, baseUrl).href;
     const abort = new AbortController();
-    let timedOut: HttpFailureKind | undefined;
-    const expire = (kind: HttpFailureKind) => () => {
-      timedOut = kind;
+    let expired: HttpFailure | undefined;
+    const expire = (kind: HttpFailureKind, message: string) => () => {
+      expired = new HttpFailure(kind, message);
       abort.abort();
     };
-
-    // The browser cannot see when the TCP connection is made, so the connect time-out runs
-    // until the response headers arrive and the receive time-out covers each stall of the body.
-    const stopConnectTimer = withTimeout(connectTimeoutMs, expire('connectionTimeout'));
-    let response: Response;
+    const stopOverallTimer = withTimeout(
+      overallTimeoutMs,
+      expire('unknown', `The call took longer than ${overallTimeoutMs} ms`),
+    );
     try {
-      response = await fetch(url, {
-        ...init,
-        headers: { ...headers, ...(init.headers as Record<string, string>) },
-        // The service takes no cookies: none of the page's own may ride along.
-        credentials: 'omit',
-        signal: abort.signal,
-      });
-    } catch (error) {
-      throw this.transportFailure(timedOut, error);
+      // The browser cannot see when the TCP connection is made, so the connect time-out runs
+      // until the response headers arrive and the receive time-out covers each stall of the body.
+      const stopConnectTimer = withTimeout(
+        connectTimeoutMs,
+        expire('connectionTimeout', 'Request connectionTimeout'),
+      );
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          ...init,
+          headers: { ...headers, ...(init.headers as Record<string, string>) },
+          // The service takes no cookies: none of the page's own may ride along.
+          credentials: 'omit',
+          signal: abort.signal,
+        });
+      } catch (error) {
+        throw this.transportFailure(expired, error);
+      } finally {
+        stopConnectTimer();
+      }
+
+      let text: string;
+      try {
+        text = await this.readBody(
+          response,
+          maxBodyBytes,
+          receiveTimeoutMs,
+          expire('receiveTimeout', 'Request receiveTimeout'),
+        );
+      } catch (error) {
+        abort.abort();
+        throw this.transportFailure(expired, error);
+      }
+
+      const data = this.decode(text, response.headers.get('content-type'));
+      const result: HttpResponse = { statusCode: response.status, data };
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpFailure('badResponse', `Status ${response.status}`, result);
+      }
+      return result;
     } finally {
-      stopConnectTimer();
+      stopOverallTimer();
     }
-
-    let text: string;
-    try {
-      text = await this.readBody(response, receiveTimeoutMs, expire('receiveTimeout'));
-    } catch (error) {
-      throw this.transportFailure(timedOut, error);
-    }
-
-    const data = this.decode(text, response.headers.get('content-type'));
-    const result: HttpResponse = { statusCode: response.status, data };
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpFailure('badResponse', `Status ${response.status}`, result);
-    }
-    return result;
   }
 
   private async readBody(
     response: Response,
+    maxBodyBytes: number,
     receiveTimeoutMs: number | undefined,
     onStall: () => void,
   ): Promise<string> {
     if (response.body === null) return '';
+    const tooLarge = () =>
+      new HttpFailure('unknown', `The response body is larger than ${maxBodyBytes} bytes`);
+    if (Number(response.headers.get('content-length')) > maxBodyBytes) throw tooLarge();
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     let text = '';
+    let received = 0;
     for (;;) {
       const stopStallTimer = withTimeout(receiveTimeoutMs, onStall);
       try {
         const { done, value } = await reader.read();
         if (done) return text + decoder.decode();
+        received += value.byteLength;
+        if (received > maxBodyBytes) throw tooLarge();
         text += decoder.decode(value, { stream: true });
       } finally {
         stopStallTimer();
@@ -146,8 +180,9 @@ export class FetchHttpClient implements HttpClient {
     }
   }
 
-  private transportFailure(timedOut: HttpFailureKind | undefined, error: unknown): HttpFailure {
-    if (timedOut !== undefined) return new HttpFailure(timedOut, `Request ${timedOut}`);
+  private transportFailure(expired: HttpFailure | undefined, error: unknown): HttpFailure {
+    if (expired !== undefined) return expired;
+    if (error instanceof HttpFailure) return error;
     if (error instanceof DOMException && error.name === 'AbortError') {
       return new HttpFailure('cancel', 'Request cancelled');
     }

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceBaseUrl } from '@/config';
-import { FetchHttpClient, HttpFailure } from '@/platform/http_client';
+import { FetchHttpClient, HttpFailure, type HttpOptions } from '@/platform/http_client';
 import { AppDio, isErrorModel, type ApiResult } from '@/shared/api_repository';
 import { sharedAppDio } from '@/shared/app_dio';
 import { ErrorModel } from '@/shared/models/error_model';
@@ -12,6 +12,7 @@ type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 const CONNECT_MESSAGE = 'Tempo de conexão excedido';
 const RECEIVE_MESSAGE = 'Tempo de resposta excedido';
 const UNKNOWN_MESSAGE = 'Erro desconhecido';
+const MEBIBYTE = 1024 * 1024;
 
 // Each path of the local service behaves as one row of the failure table.
 const routes: Record<string, Handler> = {
@@ -33,6 +34,34 @@ const routes: Record<string, Handler> = {
         response.end();
       }
     }, 1000);
+  },
+  '/APIs/api/trickles-forever': (_request, response) => {
+    // A byte every 200 ms: never a stall, never an end.
+    response.writeHead(200, { 'content-type': 'text/plain' });
+    const timer = setInterval(() => response.write('.'), 200);
+    response.on('close', () => clearInterval(timer));
+  },
+  '/APIs/api/huge': (_request, response) => {
+    // One valid JSON text of 65 MB, chunked, so only the bytes received tell the size.
+    response.writeHead(200, { 'content-type': 'application/json' });
+    const chunk = Buffer.alloc(MEBIBYTE, 'a');
+    let sent = 0;
+    response.write('"');
+    const pump = () => {
+      while (sent < 65 && !response.destroyed) {
+        sent++;
+        if (!response.write(chunk)) return void response.once('drain', pump);
+      }
+      response.end('"');
+    };
+    pump();
+  },
+  '/APIs/api/huge-declared': (_request, response) => {
+    response.writeHead(200, {
+      'content-type': 'application/json',
+      'content-length': String(64 * MEBIBYTE + 1),
+    });
+    response.write('[');
   },
   '/APIs/api/missing': (_request, response) => {
     response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
@@ -132,6 +161,26 @@ describe('AppDio failure mapping against a local service', () => {
     // The time-outs are 3 s, not the runner's or the platform's.
     expect(Date.now() - started).toBeLessThan(6000);
   }, 15_000);
+
+  it.each<[string, string, Partial<HttpOptions>]>([
+    ['a body trickling past the overall limit', 'trickles-forever', { overallTimeoutMs: 1000 }],
+    ['a streamed body over 64 MB', 'huge', {}],
+    ['a body declared over 64 MB', 'huge-declared', {}],
+  ])(
+    'ends %s as the unknown error',
+    async (_case, path, limits) => {
+      const appDio = dio();
+      Object.assign(appDio.baseOptions, limits);
+      const started = Date.now();
+      expect(describeResult(await appDio.get(path))).toEqual({
+        error: true,
+        detail: UNKNOWN_MESSAGE,
+        statusCode: 500,
+      });
+      expect(Date.now() - started).toBeLessThan(2500);
+    },
+    10_000,
+  );
 
   it.each([
     [
