@@ -181,3 +181,35 @@ test('a ciphertext moved to another entry does not decrypt', async ({ page }) =>
   }, DATABASE);
   expect(failure).toBe('OperationError');
 });
+
+test('an open that failed is tried again at the next use', async ({ page }) => {
+  await openPage(page);
+  const outcome = await page.evaluate(
+    async ({ database, email }) => {
+      // A database at a newer version refuses an older open: a real, asynchronous open failure.
+      await new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('newer-than-the-store', 2);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(request.error);
+      });
+      const factory = IDBFactory.prototype;
+      const open = factory.open;
+      factory.open = function (this: IDBFactory) {
+        factory.open = open;
+        return open.call(this, 'newer-than-the-store', 1);
+      };
+      const store = new window.secureStoreUnderTest.IndexedDbSecureStore(database);
+      const first = await store.write('email', email).then(
+        () => 'written',
+        (error: unknown) => (error instanceof Error ? error.name : String(error)),
+      );
+      await store.write('email', email);
+      return { first, read: await store.read('email') };
+    },
+    { database: DATABASE, email: EMAIL },
+  );
+  expect(outcome).toEqual({ first: 'VersionError', read: EMAIL });
+});

@@ -59,11 +59,15 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
   }
 
   private open(): Promise<IDBPDatabase<SecureStoreSchema>> {
+    // A failed open is forgotten, as a failed key load is: the next use tries again.
     this.database ??= openDB<SecureStoreSchema>(this.databaseName, 1, {
       upgrade(database) {
         database.createObjectStore('keys');
         database.createObjectStore('entries');
       },
+    }).catch((error: unknown) => {
+      this.database = undefined;
+      throw error;
     });
     return this.database;
   }
