@@ -152,3 +152,121 @@ test('offline at start shows the notice and signs in only once the network retur
   await expect(page.getByText(GREETING)).toBeVisible();
   expect(logins).toHaveLength(1);
 });
+
+test('a network that drops and returns while the automatic sign-in waits opens one history', async ({
+  page,
+  context,
+  service,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(service.url);
+  await signIn(page);
+  await expect(page.getByText(GREETING)).toBeVisible();
+
+  service.faults.push({ path: '/APIs/api/res_Login', delayBeforeHeadersMs: 1500 });
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('res_Login')) logins.push(request.url());
+  });
+  await page.reload();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await context.setOffline(false);
+
+  await expect(page.getByText(GREETING)).toBeVisible();
+  // Long enough for a second sign-in's answer to arrive and push a second history.
+  await page.waitForTimeout(2000);
+  await expect(page.getByText(GREETING)).toHaveCount(1);
+  expect(logins).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+type Tampering = 'corrupt the password' | 'swap e-mail and password' | 'lose the key';
+
+/** Damages the remembered credentials as a faulty disk or a meddling extension could. */
+function tamperWithStore(page: Page, tampering: Tampering): Promise<void> {
+  return page.evaluate(async (tampering) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('secure-store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction(['keys', 'entries'], 'readwrite');
+      const entries = transaction.objectStore('entries');
+      if (tampering === 'lose the key') {
+        transaction.objectStore('keys').clear();
+      } else {
+        const email = entries.get('email');
+        const senha = entries.get('senha');
+        senha.onsuccess = () => {
+          const sealed = senha.result as { iv: Uint8Array; ciphertext: ArrayBuffer };
+          if (tampering === 'swap e-mail and password') {
+            entries.put(email.result, 'senha');
+            entries.put(sealed, 'email');
+          } else {
+            const bytes = new Uint8Array(sealed.ciphertext.slice(0));
+            bytes[0] ^= 0xff;
+            entries.put({ iv: sealed.iv, ciphertext: bytes.buffer }, 'senha');
+          }
+        };
+      }
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, tampering);
+}
+
+function storedEntryCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('secure-store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const count = await new Promise<number>((resolve, reject) => {
+      const request = db.transaction('entries').objectStore('entries').count();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return count;
+  });
+}
+
+for (const tampering of [
+  'corrupt the password',
+  'swap e-mail and password',
+  'lose the key',
+] as const) {
+  test(`remembered credentials that no longer decrypt (${tampering}) give the empty form and are cleared`, async ({
+    page,
+    service,
+  }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(service.url);
+    await signIn(page);
+    await expect(page.getByText(GREETING)).toBeVisible();
+    await tamperWithStore(page, tampering);
+
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('res_Login')) logins.push(request.url());
+    });
+    await page.reload();
+    await expect(fields(page).email).toBeVisible();
+    await expect.poll(() => storedEntryCount(page)).toBe(0);
+
+    await page.reload();
+    await expect(fields(page).email).toHaveValue('');
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText(GREETING)).toHaveCount(0);
+    expect(logins).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+}
