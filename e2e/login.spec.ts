@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect } from './fixtures';
+import { signInAsDemo } from './sign_in';
 
 const GREETING = 'Olá, Operador de Balança';
 const REFUSED = 'Ops! Dados estão incorretos';
@@ -153,22 +154,24 @@ test('offline at start shows the notice and signs in only once the network retur
   expect(logins).toHaveLength(1);
 });
 
+/** From now on: the page's sign-in calls and its uncaught errors (unhandled rejections included). */
+function watchSignIns(page: Page): { logins: string[]; pageErrors: string[] } {
+  const watched = { logins: [] as string[], pageErrors: [] as string[] };
+  page.on('request', (request) => {
+    if (request.url().includes('res_Login')) watched.logins.push(request.url());
+  });
+  page.on('pageerror', (error) => watched.pageErrors.push(error.message));
+  return watched;
+}
+
 test('a network that drops and returns while the automatic sign-in waits opens one history', async ({
   page,
   context,
   service,
 }) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(service.url);
-  await signIn(page);
-  await expect(page.getByText(GREETING)).toBeVisible();
-
+  await signInAsDemo(page, service.url);
   service.faults.push({ path: '/APIs/api/res_Login', delayBeforeHeadersMs: 1500 });
-  const logins: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('res_Login')) logins.push(request.url());
-  });
+  const { logins, pageErrors } = watchSignIns(page);
   await page.reload();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await context.setOffline(true);
@@ -246,17 +249,9 @@ for (const tampering of [
     page,
     service,
   }) => {
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(service.url);
-    await signIn(page);
-    await expect(page.getByText(GREETING)).toBeVisible();
+    await signInAsDemo(page, service.url);
     await tamperWithStore(page, tampering);
-
-    const logins: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('res_Login')) logins.push(request.url());
-    });
+    const { logins, pageErrors } = watchSignIns(page);
     await page.reload();
     await expect(fields(page).email).toBeVisible();
     await expect.poll(() => storedEntryCount(page)).toBe(0);
