@@ -59,3 +59,19 @@ test('with no device chosen the test ticket prints nothing', async ({ page, serv
     'VALDORIA',
   );
 });
+
+test("the ticket logo is fetched without the page's cookies", async ({
+  page,
+  context,
+  service,
+}) => {
+  await context.addCookies([{ name: 'sessao', value: 'da-pagina', url: service.url }]);
+  const documentRequest = page.waitForRequest((request) => request.resourceType() === 'document');
+  await signInAsDemo(page, service.url);
+  // The browser sends the cookie to this origin when it may…
+  expect(await (await documentRequest).headerValue('cookie')).toBe('sessao=da-pagina');
+  const logo = page.waitForRequest(/Res_Logo_00069739Preto\.png/);
+  await page.getByRole('button', { name: 'Imprimir ticket de teste' }).click();
+  // …and the logo request does not let it.
+  expect(await (await logo).headerValue('cookie')).toBeNull();
+});

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Fault } from '../../server/app';
 import { downloadTicketLogo, logoDownloadFrom } from '@/print/logo_download';
@@ -45,6 +47,33 @@ describe('logoDownloadFrom, against the stand-in service', () => {
       expect(logo !== undefined).toBe(expected);
     } finally {
       await app.close();
+    }
+  });
+});
+
+/** A logo on weak mobile data: one byte every `everyMs`, never stopping for long. */
+async function serveTrickling(everyMs: number) {
+  const server = createServer(async (_request, response) => {
+    response.writeHead(200, { 'content-type': 'image/png', 'content-length': PNG_LOGO.length });
+    for (const byte of PNG_LOGO) {
+      response.write(Uint8Array.of(byte));
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+    }
+    response.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+describe('logoDownloadFrom, a slow but steady download', () => {
+  it('waits for a logo that takes longer than the stall limit in all but never stalls', async () => {
+    const service = await serveTrickling(80);
+    try {
+      // 800 ms in all, with the stall limit at 300 ms.
+      expect(await logoDownloadFrom(service.url, 300)()).toEqual(PNG_LOGO);
+    } finally {
+      service.close();
     }
   });
 });
