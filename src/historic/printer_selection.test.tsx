@@ -14,18 +14,28 @@ import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_dri
 const first = new PrinterDevice('MPT-II', 'serial:1');
 const second = new PrinterDevice('Impressora virtual', 'virtual');
 
-function Harness({ printer }: { printer: RecordingPrinterDriver }) {
+type HarnessProps = {
+  printer: RecordingPrinterDriver;
+  /** Sees every choice that reaches the handler. */
+  onChoice?: (device: PrinterDevice | undefined) => void;
+};
+
+function Harness({ printer, onChoice }: HarnessProps) {
   const selection = usePrinterSelection(printer);
+  const setImpressora = (device: PrinterDevice | undefined) => {
+    onChoice?.(device);
+    selection.setImpressora(device);
+  };
   return (
     <>
-      <DeviceRowWidget selection={selection} />
+      <DeviceRowWidget selection={{ ...selection, setImpressora }} />
       <output>{selection.printerConnected ? 'ligada' : 'desligada'}</output>
     </>
   );
 }
 
-async function open(printer: RecordingPrinterDriver) {
-  const view = render(<Harness printer={printer} />);
+async function open(printer: RecordingPrinterDriver, onChoice?: HarnessProps['onChoice']) {
+  const view = render(<Harness printer={printer} onChoice={onChoice} />);
   await waitFor(() => expect(printer.listenerCount).toBe(1));
   return view;
 }
@@ -105,16 +115,32 @@ describe('usePrinterSelection with the device row', () => {
     expect(printer.listenerCount).toBe(0);
   });
 
-  it('does nothing when NONE is chosen', async () => {
+  it('does nothing when NONE, the current choice, is chosen', async () => {
     const connected = vi.fn(() => false);
     const printer = new RecordingPrinterDriver({ connected });
-    await open(printer);
+    const onChoice = vi.fn();
+    await open(printer, onChoice);
     expect(choice()).toBe('NONE');
     await choose('NONE');
+    // The pick reached the handler, and the handler did nothing with it.
+    expect(onChoice.mock.calls).toEqual([[undefined]]);
     expect(choice()).toBe('NONE');
     expect(connected).toHaveBeenCalledOnce();
     expect(printer.connectRequests).toEqual([]);
     expect(badge()).toBe('desligada');
+  });
+
+  it('connects again when the printer shown is chosen again after a failed attempt', async () => {
+    const printer = new RecordingPrinterDriver({
+      connected: false,
+      devices: [first],
+      connect: async () => raise(new Error('asleep')),
+    });
+    await open(printer);
+    await choose('MPT-II');
+    await waitFor(() => expect(badge()).toBe('desligada'));
+    await choose('MPT-II');
+    expect(printer.connectRequests).toEqual([first, first]);
   });
 
   it('shows connected at once, then disconnected when the connect attempt fails', async () => {
@@ -146,15 +172,35 @@ describe('usePrinterSelection with the device row', () => {
     expect(badge()).toBe('ligada');
   });
 
-  it('changes only the choice when a printer is already connected', async () => {
+  it('asks the driver for the printer chosen while another one is connected', async () => {
     const printer = new RecordingPrinterDriver({ connected: true, devices: [first, second] });
     await open(printer);
     await waitFor(() => expect(badge()).toBe('ligada'));
     expect(choice()).toBe('');
     await choose('Impressora virtual');
     expect(choice()).toBe('Impressora virtual');
-    expect(printer.connectRequests).toEqual([]);
+    expect(printer.connectRequests).toEqual([second]);
     expect(badge()).toBe('ligada');
+  });
+
+  it('drops the failure of a connect that a newer choice overtook', async () => {
+    const outcomes = new Map<PrinterDevice, (error?: Error) => void>();
+    const printer = new RecordingPrinterDriver({
+      connected: false,
+      devices: [first, second],
+      connect: (device) =>
+        new Promise((resolve, reject) =>
+          outcomes.set(device, (error) => (error ? reject(error) : resolve())),
+        ),
+    });
+    await open(printer);
+    await choose('MPT-II');
+    await choose('Impressora virtual');
+    await act(async () => outcomes.get(first)?.(new Error('superseded')));
+    expect(badge()).toBe('ligada');
+    expect(choice()).toBe('Impressora virtual');
+    await act(async () => outcomes.get(second)?.(new Error('refused')));
+    expect(badge()).toBe('desligada');
   });
 
   it('follows the state codes and ignores codes beyond the table', async () => {
@@ -186,6 +232,48 @@ describe('usePrinterSelection with the device row', () => {
       'Impressora Bluetooth 1',
       'Procurar impressora…',
     ]);
+  });
+
+  it('selects and connects the remembered printer at start, without the chooser', async () => {
+    const search = vi.fn(async () => undefined);
+    const printer = new RecordingPrinterDriver({
+      connected: false,
+      devices: [first, second],
+      remembered: async () => second,
+      search,
+    });
+    await open(printer);
+    await waitFor(() => expect(choice()).toBe('Impressora virtual'));
+    expect(printer.connectRequests).toEqual([second]);
+    expect(badge()).toBe('ligada');
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['none is remembered', async () => undefined],
+    ['the memory fails', async () => raise(new Error('IndexedDB closed'))],
+  ])('offers the list as usual when %s', async (_case, remembered) => {
+    const printer = new RecordingPrinterDriver({ connected: false, devices: [first], remembered });
+    await open(printer);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(choice()).toBe('');
+    expect(printer.connectRequests).toEqual([]);
+    await choose('MPT-II');
+    expect(printer.connectRequests).toEqual([first]);
+  });
+
+  it("keeps the operator's choice made while the remembered printer was looked up", async () => {
+    let recall: (device: PrinterDevice) => void = () => undefined;
+    const printer = new RecordingPrinterDriver({
+      connected: false,
+      devices: [first, second],
+      remembered: () => new Promise((resolve) => (recall = resolve)),
+    });
+    await open(printer);
+    await choose('MPT-II');
+    await act(async () => recall(second));
+    expect(choice()).toBe('MPT-II');
+    expect(printer.connectRequests).toEqual([first]);
   });
 
   it('stops listening when the screen closes', async () => {

@@ -44,16 +44,36 @@ export type PrinterSelection = {
 
 /**
  * The printer part of the history screen: the paired devices read once at start, the
- * operator's choice, and whether a printer connection is believed open. The connection
- * itself belongs to the driver and outlives the screen.
+ * operator's choice, and whether a printer connection is believed open. The remembered
+ * printer is chosen again at start. The connection itself belongs to the driver and outlives
+ * the screen.
  */
 export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
   const [devices, setDevices] = useState<readonly PrinterDevice[]>([]);
   const [selectedDevice, setSelectedDevice] = useState<PrinterDevice | undefined>(undefined);
   const [printerConnected, setPrinterConnected] = useState(false);
-  // The connect step reads the choice as it is when the driver answers, not as it was.
-  const selected = useRef<PrinterDevice | undefined>(undefined);
+  // Counts the choices: the outcome of a connect that a newer choice overtook is dropped.
+  const choices = useRef(0);
   const mounted = useRef(true);
+
+  const addDevice = useCallback((device: PrinterDevice) => {
+    setDevices((known) => (known.some((d) => d.equals(device)) ? known : [...known, device]));
+  }, []);
+
+  const setImpressora = useCallback(
+    (device: PrinterDevice | undefined) => {
+      setSelectedDevice(device);
+      if (device === undefined) return;
+      const choice = ++choices.current;
+      // The request goes out first; the badge then shows connected without waiting for it.
+      const attempt = printer.connect(device);
+      setPrinterConnected(true);
+      attempt.catch(() => {
+        if (mounted.current && choices.current === choice) setPrinterConnected(false);
+      });
+    },
+    [printer],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -61,6 +81,7 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
     // subscribe, even if the effect has run again meanwhile.
     let active = true;
     let unsubscribe: (() => void) | undefined;
+    const choicesBefore = choices.current;
     const initPlatformState = async () => {
       let connected: boolean | undefined;
       try {
@@ -81,6 +102,11 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
       });
       setDevices(bonded);
       if (connected === true) setPrinterConnected(true);
+      const remembered = await printer.rememberedDevice().catch(() => undefined);
+      // The operator's own choice, made meanwhile, wins over the remembered one.
+      if (!active || remembered === undefined || choices.current !== choicesBefore) return;
+      addDevice(remembered);
+      setImpressora(remembered);
     };
     void initPlatformState();
     return () => {
@@ -88,40 +114,7 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
       mounted.current = false;
       unsubscribe?.();
     };
-  }, [printer]);
-
-  const connect = useCallback(async () => {
-    if (selected.current === undefined) return;
-    let connected: boolean | undefined;
-    try {
-      connected = await printer.isConnected();
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    if (connected !== false) {
-      // An open connection stays with its printer; only the choice changes.
-      setPrinterConnected(true);
-      return;
-    }
-    const device = selected.current;
-    if (device === undefined) return;
-    // The request goes out first; the badge then shows connected without waiting for it.
-    const attempt = printer.connect(device);
-    setPrinterConnected(true);
-    attempt.catch(() => {
-      if (mounted.current) setPrinterConnected(false);
-    });
-  }, [printer]);
-
-  const setImpressora = useCallback(
-    (device: PrinterDevice | undefined) => {
-      selected.current = device;
-      setSelectedDevice(device);
-      void connect();
-    },
-    [connect],
-  );
+  }, [printer, addDevice, setImpressora]);
 
   const searchPrinter = useCallback(async () => {
     let found: PrinterDevice | undefined;
@@ -131,10 +124,9 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
       return; // the chooser could not open; nothing to choose
     }
     if (found === undefined || !mounted.current) return;
-    const device = found;
-    setDevices((known) => (known.some((d) => d.equals(device)) ? known : [...known, device]));
-    setImpressora(device);
-  }, [printer, setImpressora]);
+    addDevice(found);
+    setImpressora(found);
+  }, [printer, addDevice, setImpressora]);
 
   return {
     devices,

@@ -1,10 +1,14 @@
 import type { PrinterDriver } from '@/platform/printer';
 import type { LogoDownload } from '@/print/logo_download';
 
+/** How long a ticket waits for a sleeping printer to take the connection again. */
+export const RECONNECT_TIME_OUT_MS = 5000;
+
 /**
- * The stages every ticket shares: fetch the logo, ask whether a printer is connected, and
- * only on a plain true issue all commands in one synchronous step, so that two tickets never
- * interleave. Completes once the question is asked; the printing follows the answer.
+ * The stages every ticket shares: fetch the logo, ask whether a printer is connected (when
+ * not, the chosen printer gets one attempt to reconnect), and only on a plain true issue all
+ * commands in one synchronous step, so that two tickets never interleave. Completes once the
+ * question is asked; the printing follows the answer.
  */
 export async function printWhenConnected(
   printer: PrinterDriver,
@@ -12,13 +16,16 @@ export async function printWhenConnected(
   issue: (logo: Uint8Array | undefined) => void,
 ): Promise<void> {
   const logo = await downloadLogo();
-  printer.isConnected().then(
-    (connected) => {
-      if (connected === true) issue(logo);
-    },
-    // A driver that cannot answer is treated like one without a printer.
-    () => undefined,
-  );
+  printer
+    .isConnected()
+    .then((connected) => connected === true || printer.reconnect(RECONNECT_TIME_OUT_MS))
+    .then(
+      (connected) => {
+        if (connected === true) issue(logo);
+      },
+      // A driver that cannot answer is treated like one without a printer.
+      () => undefined,
+    );
 }
 
 /** The logo between two fed lines; the lines stay when there is no logo. */

@@ -1,5 +1,5 @@
 import MenuItem from '@mui/material/MenuItem';
-import Select, { type SelectChangeEvent } from '@mui/material/Select';
+import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
@@ -19,14 +19,6 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
       : item.value.equals(selection.selectedDevice),
   );
 
-  const onChange = (event: SelectChangeEvent) => {
-    if (event.target.value === SEARCH) {
-      void selection.searchPrinter();
-      return;
-    }
-    selection.setImpressora(items[Number(event.target.value)]?.value);
-  };
-
   return (
     <Stack
       direction="row"
@@ -41,15 +33,24 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
         disableUnderline
         labelId={labelId}
         value={current === -1 ? '' : String(current)}
-        onChange={onChange}
         sx={{ flex: 1 }}
       >
         {items.map((item, index) => (
-          <MenuItem key={index} value={String(index)}>
+          // Each pick goes to the handler, the current one too: picking the printer shown again
+          // is how the operator reconnects it. The select itself only reports changes.
+          <MenuItem
+            key={index}
+            value={String(index)}
+            onClick={() => selection.setImpressora(item.value)}
+          >
             {item.label}
           </MenuItem>
         ))}
-        {selection.canSearch && <MenuItem value={SEARCH}>Procurar impressora…</MenuItem>}
+        {selection.canSearch && (
+          <MenuItem value={SEARCH} onClick={() => void selection.searchPrinter()}>
+            Procurar impressora…
+          </MenuItem>
+        )}
       </Select>
     </Stack>
   );

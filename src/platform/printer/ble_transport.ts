@@ -17,9 +17,15 @@ const SMALLEST_CHUNK = 20;
 
 /** Printers behind Web Bluetooth (Bluetooth LE). */
 export class BleTransport implements PrinterTransport {
+  readonly kind = 'ble';
   private readonly devices = new Map<string, BluetoothDevice>();
 
   constructor(private readonly bluetooth: Bluetooth | undefined) {}
+
+  /** Without getDevices a chosen printer cannot be found again without the chooser. */
+  get available(): boolean {
+    return this.bluetooth?.getDevices !== undefined;
+  }
 
   get canSearch(): boolean {
     return this.bluetooth !== undefined;
@@ -58,6 +64,10 @@ export class BleTransport implements PrinterTransport {
     const server = await bluetoothDevice.gatt.connect();
     const characteristic = await findWriteCharacteristic(server);
     bluetoothDevice.addEventListener('gattserverdisconnected', onClosed, { once: true });
+    const close = async () => {
+      bluetoothDevice.removeEventListener('gattserverdisconnected', onClosed);
+      server.disconnect();
+    };
     let chunkSize = LARGEST_CHUNK;
     const writeChunk = (chunk: Uint8Array<ArrayBuffer>) =>
       characteristic.properties.writeWithoutResponse
@@ -75,7 +85,17 @@ export class BleTransport implements PrinterTransport {
           chunkSize = Math.max(SMALLEST_CHUNK, Math.floor(chunkSize / 2));
         }
       }
-    });
+    }, close);
+  }
+
+  /** The browser keeps a permitted device's id across runs. */
+  async keyOf(device: PrinterDevice): Promise<string | undefined> {
+    return this.owns(device) ? device.address?.slice(ADDRESS_PREFIX.length) : undefined;
+  }
+
+  async find(key: string): Promise<PrinterDevice | undefined> {
+    const devices = await this.pairedDevices();
+    return devices.find((device) => device.address === `${ADDRESS_PREFIX}${key}`);
   }
 
   private deviceOf(device: BluetoothDevice): PrinterDevice {

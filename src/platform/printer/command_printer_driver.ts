@@ -7,6 +7,8 @@ export abstract class CommandPrinterDriver implements PrinterDriver {
   abstract isConnected(): Promise<boolean | undefined>;
   abstract getBondedDevices(): Promise<PrinterDevice[]>;
   abstract connect(device: PrinterDevice): Promise<void>;
+  abstract rememberedDevice(): Promise<PrinterDevice | undefined>;
+  abstract reconnect(timeoutMs: number): Promise<boolean>;
   abstract onStateChanged(listener: (code: number | undefined) => void): () => void;
   abstract readonly canSearch: boolean;
   abstract searchDevice(): Promise<PrinterDevice | undefined>;

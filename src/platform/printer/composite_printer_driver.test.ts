@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BleTransport } from '@/platform/printer/ble_transport';
-import { CompositePrinterDriver } from '@/platform/printer/composite_printer_driver';
+import {
+  CompositePrinterDriver,
+  PrinterConnectSuperseded,
+} from '@/platform/printer/composite_printer_driver';
 import { readEscPos } from '@/platform/printer/escpos_test_interpreter';
 import { PrinterDevice } from '@/platform/printer/printer_device';
 import { PrinterPlatformError } from '@/platform/printer/printer_driver';
@@ -13,6 +16,9 @@ class FakePort extends EventTarget {
   readonly written: Uint8Array[] = [];
   writable: WritableStream<Uint8Array> | null = null;
   openedWith: SerialOptions | undefined;
+  closes = 0;
+  /** Holds `open` until the test lets it finish. */
+  gate: Promise<void> = Promise.resolve();
   constructor(private readonly info: SerialPortInfo = {}) {
     super();
   }
@@ -20,8 +26,13 @@ class FakePort extends EventTarget {
     return this.info;
   }
   async open(options: SerialOptions): Promise<void> {
+    await this.gate;
     this.openedWith = options;
     this.writable = new WritableStream({ write: (chunk) => void this.written.push(chunk) });
+  }
+  async close(): Promise<void> {
+    this.closes++;
+    this.writable = null;
   }
 }
 
@@ -203,5 +214,88 @@ describe('CompositePrinterDriver', () => {
     ]);
     expect((await cancelled.searchDevice())?.address).toBe('ble:AA:BB');
     expect(new CompositePrinterDriver([new SerialTransport(undefined)]).canSearch).toBe(false);
+  });
+});
+
+/** Two serial printers, A and B, behind one driver. */
+async function twoSerialPrinters() {
+  const ports = [new FakePort(), new FakePort()] as const;
+  const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([...ports]).serial)]);
+  const states = recordStates(driver);
+  const [a, b] = await driver.getBondedDevices();
+  return { driver, states, ports, a: a!, b: b! };
+}
+
+describe('CompositePrinterDriver, the newest choice', () => {
+  it('closes the link of the printer chosen before and prints on the one chosen now', async () => {
+    const { driver, states, ports, a, b } = await twoSerialPrinters();
+    await driver.connect(a);
+    await driver.connect(b);
+    expect(states).toEqual([0, 1, 0, 1]);
+    expect(ports.map((port) => port.closes)).toEqual([1, 0]);
+    printLine(driver, 'em B');
+    await driver.whenSent();
+    expect(textsOf(ports[0].written)).toEqual([]);
+    expect(textsOf(ports[1].written)).toEqual(['em B']);
+  });
+
+  it('keeps the link when the connected printer is chosen again', async () => {
+    const { driver, states, ports, a } = await twoSerialPrinters();
+    await driver.connect(a);
+    await driver.connect(a);
+    expect(states).toEqual([0, 1]);
+    expect(ports[0].closes).toBe(0);
+    expect(await driver.isConnected()).toBe(true);
+  });
+
+  it('closes at once an earlier choice that finishes opening after the newest', async () => {
+    const { driver, states, ports, a, b } = await twoSerialPrinters();
+    let openA: () => void = () => undefined;
+    ports[0].gate = new Promise((resolve) => (openA = resolve));
+    const first = driver.connect(a);
+    await driver.connect(b);
+    openA();
+    await expect(first).rejects.toBeInstanceOf(PrinterConnectSuperseded);
+    expect(ports[0].closes).toBe(1);
+    expect(states).toEqual([0, 1]);
+    printLine(driver, 'em B');
+    await driver.whenSent();
+    expect(textsOf(ports[0].written)).toEqual([]);
+    expect(textsOf(ports[1].written)).toEqual(['em B']);
+  });
+
+  it('waits for the same attempt when the printer still connecting is chosen again', async () => {
+    const { driver, ports, a } = await twoSerialPrinters();
+    let openA: () => void = () => undefined;
+    ports[0].gate = new Promise((resolve) => (openA = resolve));
+    const opens = vi.spyOn(ports[0], 'open');
+    const both = Promise.all([driver.connect(a), driver.connect(a)]);
+    openA();
+    await both;
+    expect(opens).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CompositePrinterDriver, a job that cannot be encoded', () => {
+  it('fails that job alone: the link stays and the next job prints', async () => {
+    const port = new FakePort();
+    const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
+    const states = recordStates(driver);
+    await driver.connect((await driver.getBondedDevices())[0]!);
+    // The encoder's chunk cannot load, as when the phone is offline and it was never fetched.
+    vi.doMock('@point-of-sale/receipt-printer-encoder', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      printLine(driver, 'perdido');
+      await driver.whenSent();
+    } finally {
+      vi.doUnmock('@point-of-sale/receipt-printer-encoder');
+    }
+    expect(states).toEqual([0, 1]);
+    expect(await driver.isConnected()).toBe(true);
+    printLine(driver, 'impresso');
+    await driver.whenSent();
+    expect(textsOf(port.written)).toEqual(['impresso']);
   });
 });

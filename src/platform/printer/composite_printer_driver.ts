@@ -2,21 +2,43 @@ import { CommandPrinterDriver } from '@/platform/printer/command_printer_driver'
 import type { PrintCommand } from '@/platform/printer/print_command';
 import type { PrinterDevice } from '@/platform/printer/printer_device';
 import { PrinterPlatformError, PrinterState } from '@/platform/printer/printer_driver';
-import type { PrinterLink, PrinterTransport } from '@/platform/printer/printer_transport';
+import { readRememberedPrinter, type PrinterMemory } from '@/platform/printer/printer_memory';
+import {
+  PrinterWriteError,
+  type PrinterLink,
+  type PrinterTransport,
+} from '@/platform/printer/printer_transport';
+
+/** A connect that a newer choice overtook; its link, if it opened, is already closed again. */
+export class PrinterConnectSuperseded extends Error {
+  override name = 'PrinterConnectSuperseded';
+}
+
+type OpenLink = { device: PrinterDevice; link: PrinterLink };
+type Opening = { device: PrinterDevice; done: Promise<void> };
 
 /**
- * The application's driver: one device list over every transport and at most one open link.
- * Commands issued in one synchronous step are sent as one job once that step ends; jobs go
- * out one after the other, so the lines of two tickets never mix.
+ * The application's driver: one device list over every transport and at most one open link,
+ * to the printer chosen last. Commands issued in one synchronous step are sent as one job once
+ * that step ends; jobs go out one after the other, so the lines of two tickets never mix.
  */
 export class CompositePrinterDriver extends CommandPrinterDriver {
-  private link: PrinterLink | null = null;
+  private linked: OpenLink | undefined;
+  private opening: Opening | undefined;
+  /** Counts connects, so that one overtaken by a newer choice knows it. */
+  private attempts = 0;
+  /** The printer chosen last in this run: the one a ticket reconnects. */
+  private chosen: PrinterDevice | undefined;
+  private choices = 0;
   private state: number = PrinterState.disconnected;
   private readonly listeners = new Set<(code: number | undefined) => void>();
   private pending: PrintCommand[] | null = null;
   private sending: Promise<void> = Promise.resolve();
 
-  constructor(private readonly transports: readonly PrinterTransport[]) {
+  constructor(
+    private readonly transports: readonly PrinterTransport[],
+    private readonly memory?: PrinterMemory,
+  ) {
     super();
   }
 
@@ -25,7 +47,7 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
   }
 
   async isConnected(): Promise<boolean> {
-    return this.link !== null;
+    return this.linked !== undefined;
   }
 
   async getBondedDevices(): Promise<PrinterDevice[]> {
@@ -46,22 +68,75 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
     return undefined;
   }
 
+  /**
+   * Makes the device the printer: the printer already connected keeps its link, any other
+   * link is closed first. The choice is remembered for later runs.
+   */
   async connect(device: PrinterDevice): Promise<void> {
-    const transport = this.transports.find((candidate) => candidate.owns(device));
-    if (transport === undefined) throw new Error(`No transport reaches ${device.address}`);
-    const link = await transport.open(device, () => {
-      if (this.link !== link) return;
-      this.link = null;
-      this.setState(PrinterState.disconnected);
-    });
-    this.link = link;
-    this.setState(PrinterState.connected);
+    const transport = this.transportOf(device);
+    this.chosen = device;
+    void this.remember(transport, device, ++this.choices);
+    await this.link(transport, device);
+  }
+
+  /**
+   * The remembered printer, when the browser still allows it without a prompt. A record that
+   * cannot be used is removed; one that is merely unreadable now is left for the next run.
+   */
+  async rememberedDevice(): Promise<PrinterDevice | undefined> {
+    if (this.memory === undefined) return undefined;
+    let record: unknown;
+    try {
+      record = await this.memory.recall();
+    } catch {
+      return undefined;
+    }
+    if (record === undefined) return undefined;
+    const remembered = readRememberedPrinter(record);
+    const transport = this.transports.find(
+      (candidate) => candidate.available && candidate.kind === remembered?.transport,
+    );
+    let device: PrinterDevice | undefined;
+    if (remembered !== undefined && transport !== undefined) {
+      try {
+        device = await transport.find(remembered.key);
+      } catch {
+        return undefined;
+      }
+    }
+    if (device === undefined) await this.memory.forget().catch(() => undefined);
+    return device;
+  }
+
+  /**
+   * Without an open link, one attempt to reopen the printer chosen last, given up after
+   * `timeoutMs` (the attempt itself may still finish later). True when a link is open.
+   */
+  async reconnect(timeoutMs: number): Promise<boolean> {
+    const device = this.chosen;
+    if (this.linked !== undefined || device === undefined) return this.linked !== undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const gaveUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs)));
+    const attempt = this.link(this.transportOf(device), device);
+    try {
+      await Promise.race([attempt, gaveUp]);
+    } catch {
+      // a failed attempt is the same as no printer
+    } finally {
+      clearTimeout(timer);
+    }
+    return this.linked !== undefined;
   }
 
   onStateChanged(listener: (code: number | undefined) => void): () => void {
     this.listeners.add(listener);
     listener(this.state);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Resolves once every job issued so far has been sent (or has failed). */
+  whenSent(): Promise<void> {
+    return new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => this.sending);
   }
 
   protected issue(command: PrintCommand): void {
@@ -76,22 +151,70 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
     this.pending.push(command);
   }
 
-  private send(job: readonly PrintCommand[]): void {
-    const link = this.link;
-    if (link === null) return;
-    this.sending = this.sending.then(() =>
-      link.print(job).catch(() => {
-        // A write that fails leaves the link unusable: report the error and drop it.
-        if (this.link !== link) return;
-        this.link = null;
-        this.setState(PrinterState.error);
-      }),
-    );
+  private transportOf(device: PrinterDevice): PrinterTransport {
+    const transport = this.transports.find((candidate) => candidate.owns(device));
+    if (transport === undefined) throw new Error(`No transport reaches ${device.address}`);
+    return transport;
   }
 
-  /** Resolves once every job issued so far has been sent (or has failed). */
-  whenSent(): Promise<void> {
-    return new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => this.sending);
+  private link(transport: PrinterTransport, device: PrinterDevice): Promise<void> {
+    if (this.linked?.device.equals(device)) return Promise.resolve();
+    // Picking the printer that is still connecting waits for that same attempt.
+    if (this.opening?.device.equals(device)) return this.opening.done;
+    const attempt = ++this.attempts;
+    this.dropLink(PrinterState.disconnected);
+    const done = this.open(transport, device, attempt).finally(() => {
+      if (this.opening?.done === done) this.opening = undefined;
+    });
+    this.opening = { device, done };
+    return done;
+  }
+
+  private async open(transport: PrinterTransport, device: PrinterDevice, attempt: number) {
+    const link: PrinterLink = await transport.open(device, () => {
+      if (this.linked?.link !== link) return;
+      this.linked = undefined;
+      this.setState(PrinterState.disconnected);
+    });
+    if (attempt !== this.attempts) {
+      // A newer choice was made while this one was opening: it must not print.
+      void link.close().catch(() => undefined);
+      throw new PrinterConnectSuperseded(`${device.address} was replaced by a newer choice`);
+    }
+    this.linked = { device, link };
+    this.setState(PrinterState.connected);
+  }
+
+  private async remember(transport: PrinterTransport, device: PrinterDevice, choice: number) {
+    try {
+      const key = await transport.keyOf(device);
+      // A newer choice may have been made while the key was worked out.
+      if (key === undefined || choice !== this.choices) return;
+      await this.memory?.remember({ transport: transport.kind, key });
+    } catch {
+      // Not remembered: the operator chooses again in the next run.
+    }
+  }
+
+  private dropLink(code: number): void {
+    const current = this.linked;
+    if (current === undefined) return;
+    this.linked = undefined;
+    void current.link.close().catch(() => undefined);
+    this.setState(code);
+  }
+
+  private send(job: readonly PrintCommand[]): void {
+    const current = this.linked;
+    if (current === undefined) return;
+    this.sending = this.sending.then(() =>
+      current.link.print(job).catch((error: unknown) => {
+        // Only a failed write makes the link unusable; a job that cannot be encoded fails alone.
+        if (error instanceof PrinterWriteError && this.linked === current) {
+          this.dropLink(PrinterState.error);
+        }
+      }),
+    );
   }
 
   private setState(code: number): void {

@@ -10,6 +10,7 @@ import {
   type PrintCommand,
 } from '@/platform/printer/print_command';
 import { scalePng } from '@/platform/printer/png_raster';
+import { PrinterWriteError, type PrinterLink } from '@/platform/printer/printer_transport';
 
 type Encoder = InstanceType<typeof import('@point-of-sale/receipt-printer-encoder').default>;
 
@@ -95,7 +96,23 @@ export async function encodeEscPos(job: readonly PrintCommand[]): Promise<Uint8A
   return encoder.encode();
 }
 
-/** A link that sends each job as ESC/POS bytes through `write`. */
-export function escPosLink(write: (bytes: Uint8Array) => Promise<void>) {
-  return { print: async (job: readonly PrintCommand[]) => write(await encodeEscPos(job)) };
+/**
+ * A link that sends each job as ESC/POS bytes through `write`. Only a failure of `write` is
+ * the link's; a job that cannot be encoded (or whose encoder cannot load) fails on its own.
+ */
+export function escPosLink(
+  write: (bytes: Uint8Array) => Promise<void>,
+  close: () => Promise<void>,
+): PrinterLink {
+  return {
+    print: async (job) => {
+      const bytes = await encodeEscPos(job);
+      try {
+        await write(bytes);
+      } catch (error) {
+        throw new PrinterWriteError('The printer could not be written to', { cause: error });
+      }
+    },
+    close,
+  };
 }

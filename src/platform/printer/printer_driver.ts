@@ -27,8 +27,19 @@ export interface PrinterDriver {
   isConnected(): Promise<boolean | undefined>;
   /** The printers this browser may use; fails with PrinterPlatformError when it refuses. */
   getBondedDevices(): Promise<PrinterDevice[]>;
-  /** Opens the connection to the device; fails when it cannot be opened. */
+  /**
+   * Makes the device the printer and remembers it: the printer already connected keeps its
+   * link, another one's link is closed first. Fails when the link cannot be opened, or when a
+   * newer choice overtook it (its link is then closed at once).
+   */
   connect(device: PrinterDevice): Promise<void>;
+  /** The printer remembered from an earlier choice, when the browser still allows it. */
+  rememberedDevice(): Promise<PrinterDevice | undefined>;
+  /**
+   * Without an open link, one attempt to reopen the printer chosen last, of at most
+   * `timeoutMs`; true when a link is open afterwards.
+   */
+  reconnect(timeoutMs: number): Promise<boolean>;
   /** Calls the listener with the current state code first, then with each change. */
   onStateChanged(listener: (code: number | undefined) => void): () => void;
   /** Whether the browser offers a chooser for new printers. */

@@ -11,6 +11,10 @@ type RecordingOptions = {
   connect?: (device: PrinterDevice) => Promise<void>;
   /** The browser chooser's pick; without it the driver offers no search. */
   search?: () => Promise<PrinterDevice | undefined>;
+  /** The printer remembered from an earlier run. */
+  remembered?: () => Promise<PrinterDevice | undefined>;
+  /** The outcome of a ticket's reconnect attempt; false by default. */
+  reconnect?: () => Promise<boolean>;
 };
 
 /** In-memory driver for tests: records every command and every connect request. */
@@ -42,6 +46,14 @@ export class RecordingPrinterDriver extends CommandPrinterDriver {
   async connect(device: PrinterDevice): Promise<void> {
     this.connectRequests.push(device);
     await this.options.connect?.(device);
+  }
+
+  async rememberedDevice(): Promise<PrinterDevice | undefined> {
+    return this.options.remembered?.();
+  }
+
+  async reconnect(): Promise<boolean> {
+    return (await this.options.reconnect?.()) ?? false;
   }
 
   onStateChanged(listener: (code: number | undefined) => void): () => void {

@@ -9,6 +9,7 @@ const BAUD_RATE = 9600;
 
 /** Printers behind Web Serial: USB or RFCOMM-emulated Bluetooth Classic ports. */
 export class SerialTransport implements PrinterTransport {
+  readonly kind = 'serial';
   private readonly addresses = new WeakMap<SerialPort, string>();
   private readonly ports = new Map<string, SerialPort>();
   private nextNumber = 1;
@@ -16,6 +17,10 @@ export class SerialTransport implements PrinterTransport {
   constructor(private readonly serial: Serial | undefined) {}
 
   get canSearch(): boolean {
+    return this.serial !== undefined;
+  }
+
+  get available(): boolean {
     return this.serial !== undefined;
   }
 
@@ -48,6 +53,10 @@ export class SerialTransport implements PrinterTransport {
     if (port === undefined) throw new Error(`Unknown serial port ${device.address}`);
     if (port.writable === null) await port.open({ baudRate: BAUD_RATE });
     port.addEventListener('disconnect', onClosed, { once: true });
+    const close = async () => {
+      port.removeEventListener('disconnect', onClosed);
+      await port.close();
+    };
     return escPosLink(async (bytes) => {
       const writer = port.writable?.getWriter();
       if (writer === undefined) throw new Error('The serial port is closed');
@@ -56,7 +65,30 @@ export class SerialTransport implements PrinterTransport {
       } finally {
         writer.releaseLock();
       }
-    });
+    }, close);
+  }
+
+  /**
+   * Ports carry no name or address that lasts: a port is known again by what it reports of
+   * itself and by its place among the allowed ports that report the same.
+   */
+  async keyOf(device: PrinterDevice): Promise<string | undefined> {
+    const port = device.address === undefined ? undefined : this.ports.get(device.address);
+    if (port === undefined || this.serial === undefined) return undefined;
+    const kind = kindOf(port);
+    const alike = (await this.serial.getPorts()).filter((other) => kindOf(other) === kind);
+    const position = alike.indexOf(port);
+    return position === -1 ? undefined : `${kind}#${position}`;
+  }
+
+  async find(key: string): Promise<PrinterDevice | undefined> {
+    if (this.serial === undefined) return undefined;
+    const separator = key.lastIndexOf('#');
+    const kind = key.slice(0, separator);
+    const position = Number(key.slice(separator + 1));
+    const alike = (await this.serial.getPorts()).filter((port) => kindOf(port) === kind);
+    const port = separator === -1 ? undefined : alike[position];
+    return port === undefined ? undefined : this.deviceOf(port);
   }
 
   /** Ports carry no name or address: number them in the order this run first meets them. */
@@ -75,4 +107,10 @@ export class SerialTransport implements PrinterTransport {
       address,
     );
   }
+}
+
+/** What a port reports of itself: its USB ids or its Bluetooth service class. */
+function kindOf(port: SerialPort): string {
+  const { usbVendorId, usbProductId, bluetoothServiceClassId } = port.getInfo();
+  return [usbVendorId ?? '', usbProductId ?? '', bluetoothServiceClassId ?? ''].join(':');
 }

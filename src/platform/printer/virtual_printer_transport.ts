@@ -6,6 +6,8 @@ export const VIRTUAL_PRINTER_ADDRESS = 'virtual';
 
 /** The printer that prints on screen, always paired and always reachable. */
 export class VirtualPrinterTransport implements PrinterTransport {
+  readonly kind = 'virtual';
+  readonly available = true;
   readonly canSearch = false;
   private readonly device = new PrinterDevice('Impressora virtual', VIRTUAL_PRINTER_ADDRESS);
 
@@ -24,6 +26,14 @@ export class VirtualPrinterTransport implements PrinterTransport {
   }
 
   async open(): Promise<PrinterLink> {
-    return { print: async (job) => this.paper.print(job) };
+    return { print: async (job) => this.paper.print(job), close: async () => undefined };
+  }
+
+  async keyOf(): Promise<string> {
+    return VIRTUAL_PRINTER_ADDRESS;
+  }
+
+  async find(key: string): Promise<PrinterDevice | undefined> {
+    return key === VIRTUAL_PRINTER_ADDRESS ? this.device : undefined;
   }
 }
