@@ -40,7 +40,13 @@ export type NewEntry = {
   vehicleId: number;
   dateTime: string;
   skips: number;
-  items: { wasteTypeId: number; quantity: number; unitValue: number; notes: string }[];
+  items: {
+    wasteTypeId: number;
+    quantity: number;
+    unitValue: number;
+    total: number;
+    notes: string;
+  }[];
 };
 
 type EntryRow = Omit<EntryRecord, 'Itens'>;
@@ -136,13 +142,12 @@ export class EntryStore {
           ticket,
         );
         for (const item of entry.items) {
-          const total = lineTotal(item.quantity, item.unitValue);
           this.insertItem.run(
             lastInsertRowid,
             item.wasteTypeId,
             item.quantity,
             item.unitValue,
-            total,
+            item.total,
             item.notes,
           );
         }

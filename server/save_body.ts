@@ -1,5 +1,5 @@
 import type { CatalogueStore } from './catalogue_store';
-import type { NewEntry } from './entry_store';
+import { lineTotal, type NewEntry } from './entry_store';
 import { InputError } from './http_errors';
 import { DECIMAL_ID_PATTERN } from './query_ids';
 
@@ -60,6 +60,9 @@ export const saveBodySchema = {
   },
 } as const;
 
+/** Largest quantity of one item line; anything above is a typing slip, not a delivery. */
+export const MAX_QUANTITY = 1_000_000;
+
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
@@ -119,12 +122,15 @@ export function checkSaveBody(body: SaveBody, catalogues: CatalogueStore): NewEn
       organisationId,
       'ao cliente',
     );
+    const field = `Itens/${index}/Qtde`;
     const quantity = Number(item.Qtde);
-    // A total too large for a number could not be answered in JSON.
-    if (!(quantity > 0) || !Number.isFinite(quantity * unitValue)) {
-      throw new InputError(`Itens/${index}/Qtde`, 'deve ser um número maior que zero');
-    }
-    return { wasteTypeId, quantity, unitValue, notes: item.Obs };
+    if (!(quantity > 0)) throw new InputError(field, 'deve ser um número maior que zero');
+    if (quantity > MAX_QUANTITY) throw new InputError(field, `deve ser no máximo ${MAX_QUANTITY}`);
+    // Checked after the cents rounding, which multiplies again: a stored Infinity would be
+    // answered as null and break every later history answer of the organisation.
+    const total = lineTotal(quantity, unitValue);
+    if (!Number.isFinite(total)) throw new InputError(field, 'total grande demais');
+    return { wasteTypeId, quantity, unitValue, total, notes: item.Obs };
   });
 
   return {

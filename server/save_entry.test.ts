@@ -32,6 +32,7 @@ beforeAll(async () => {
     INSERT INTO drivers (id, company_id, name, cpf) VALUES (90, 90, 'Outro Motorista', '');
     INSERT INTO vehicles (id, company_id, plate) VALUES (90, 90, 'OUT0A00');
     INSERT INTO waste_types (id, organisation_id, name, measurement, unit, unit_value) VALUES (90, 2, 'Outro', 'Peso', 'kg', 1);
+    INSERT INTO waste_types (id, organisation_id, name, measurement, unit, unit_value) VALUES (91, 1, 'Caríssimo', 'Peso', 'kg', 1e304);
   `);
   db.close();
   server = await startServer({ databasePath });
@@ -73,7 +74,7 @@ describe('saving an entry', () => {
     expect((await entries()).find((entry) => entry.IdEntrada === stored.IdEntrada)).toEqual(stored);
   });
 
-  it.each(['2.0', '0.5', '1e-7', '10', '1.5E+2', '.25', '3.'])(
+  it.each(['2.0', '0.5', '1e-7', '10', '1.5E+2', '.25', '3.', '1000000', '1e6'])(
     'reads the quantity "%s" as a decimal number',
     async (qtde) => {
       const stored = await save(validSaveBody({ Itens: [item({ IdResiduo: '3', Qtde: qtde })] }));
@@ -138,6 +139,13 @@ describe('refusing a bad save', () => {
     ['quantity with a comma', { Itens: [item({ Qtde: '1,5' })] }, 'Itens/0/Qtde'],
     ['quantity as a JSON number', { Itens: [item({ Qtde: 1.5 })] }, 'Itens/0/Qtde'],
     ['quantity too large for a number', { Itens: [item({ Qtde: '1e400' })] }, 'Itens/0/Qtde'],
+    ['quantity above a million', { Itens: [item({ Qtde: '1000000.5' })] }, 'Itens/0/Qtde'],
+    ['quantity whose cents overflow', { Itens: [item({ Qtde: '1e305' })] }, 'Itens/0/Qtde'],
+    [
+      'total that overflows only once rounded to cents',
+      { Itens: [item({}), item({ IdResiduo: '91', Qtde: '1000' })] },
+      'Itens/1/Qtde',
+    ],
     [
       'SQL in the quantity',
       { Itens: [item({ Qtde: '1); DROP TABLE entries;--' })] },
@@ -151,7 +159,10 @@ describe('refusing a bad save', () => {
     const response = await server.post(SAVE, validSaveBody(overrides));
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: expect.stringContaining(field), field });
-    expect((await entries()).length).toBe(before);
+    const after = await entries();
+    expect(after.length).toBe(before);
+    const totals = after.flatMap((entry) => entry.Itens.map((line) => line.Total));
+    expect(totals.every(Number.isFinite)).toBe(true);
   });
 
   it.each([
