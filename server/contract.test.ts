@@ -17,6 +17,9 @@ import {
   VEHICLE_RECORD,
   WASTE_TYPE_INFO_RECORD,
   WASTE_TYPE_RECORD,
+  DECIMAL_LITERAL,
+  decimalKeys,
+  numberLiterals,
   wireMismatches,
   type WireShape,
 } from './wire_types';
@@ -107,6 +110,48 @@ describe('the records the application reads', () => {
     expect(list.map((type) => type.Residuo).sort()).toEqual([...SEEDED_WASTE_TYPE_NAMES].sort());
     expect(SEEDED_WASTE_TYPE_NAMES.some((name) => name.length > 28)).toBe(true);
     expect(SEEDED_WASTE_TYPE_NAMES.some((name) => /[áéíóúâêôãõç]/.test(name))).toBe(true);
+  });
+
+  it.each<[string, () => Promise<Response>, WireShape, (answer: unknown) => number]>([
+    [
+      'history',
+      () => server.get(`/APIs/api/res_Entradas/?IdCliente=${DEMO_ORGANISATION_ID}`),
+      ENTRY_ITEM_RECORD,
+      (answer) => (answer as { Itens: unknown[] }[]).flatMap((entry) => entry.Itens).length,
+    ],
+    [
+      'save answer',
+      // Whole and fractional quantities, and a waste type of a whole unit value.
+      () =>
+        server.post(
+          '/APIs/api/res_EntradaSave',
+          validSaveBody({
+            Itens: [
+              { IdResiduo: '2', Qtde: '3.0', Obs: '"Qtde":3' },
+              { IdResiduo: '3', Qtde: '0.5', Obs: '' },
+            ],
+          }),
+        ),
+      ENTRY_ITEM_RECORD,
+      (answer) => (answer as { Itens: unknown[] }).Itens.length,
+    ],
+    [
+      'waste type details',
+      () => server.get('/APIs/api/res_InfoResiduo/?IdResiduo=2'),
+      WASTE_TYPE_INFO_RECORD,
+      (answer) => (answer as unknown[]).length,
+    ],
+  ])('writes every decimal member of the %s with a fraction', async (_name, call, shape, count) => {
+    const response = await call();
+    expect(response.status).toBe(200);
+    const text = await response.text();
+    const records = count(JSON.parse(text));
+    expect(records).toBeGreaterThan(0);
+    for (const key of decimalKeys(shape)) {
+      const literals = numberLiterals(text, key);
+      expect(literals).toHaveLength(records);
+      expect(literals.filter((literal) => !DECIMAL_LITERAL.test(literal))).toEqual([]);
+    }
   });
 
   it('answers an organisation without entries with an empty list', async () => {

@@ -1,5 +1,5 @@
 /** JSON types of the records the application reads, key by key: the service's wire contract. */
-export type WireType = 'text' | 'decimal text' | 'integer' | 'number' | 'date-time';
+export type WireType = 'text' | 'decimal text' | 'integer' | 'decimal' | 'date-time';
 export type WireShape = Record<string, WireType>;
 
 export const USER_RECORD: WireShape = {
@@ -29,10 +29,10 @@ export const ENTRY_RECORD: WireShape = {
 export const ENTRY_ITEM_RECORD: WireShape = {
   IdEntradaItem: 'integer',
   Residuo: 'text',
-  Qtde: 'number',
+  Qtde: 'decimal',
   Unid: 'text',
-  VlUnit: 'number',
-  Total: 'number',
+  VlUnit: 'decimal',
+  Total: 'decimal',
   Obs: 'text',
 };
 
@@ -48,14 +48,15 @@ export const WASTE_TYPE_INFO_RECORD: WireShape = {
   IdResiduo: 'decimal text',
   TipoMedicao: 'text',
   Residuo: 'text',
-  ValUnit: 'number',
+  ValUnit: 'decimal',
 };
 
 const CHECKS: Record<WireType, (value: unknown) => boolean> = {
   text: (value) => typeof value === 'string',
   'decimal text': (value) => typeof value === 'string' && /^[0-9]+$/.test(value),
   integer: (value) => Number.isSafeInteger(value),
-  number: (value) => typeof value === 'number' && Number.isFinite(value),
+  // A parsed value cannot show its fraction; decimalLiterals checks the text as written.
+  decimal: (value) => typeof value === 'number' && Number.isFinite(value),
   'date-time': (value) =>
     typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(value),
 };
@@ -68,4 +69,22 @@ export function wireMismatches(value: unknown, shape: WireShape): string[] {
   return Object.entries(shape)
     .filter(([key, type]) => !CHECKS[type](record[key]))
     .map(([key, type]) => `${key}: expected ${type}, got ${JSON.stringify(record[key])}`);
+}
+
+/** How the application reads a decimal member: a JSON number with a fraction or an exponent. */
+export const DECIMAL_LITERAL = /^-?(0|[1-9][0-9]*)(\.[0-9]+([eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)$/;
+
+/** The decimal members of a record shape. */
+export function decimalKeys(shape: WireShape): string[] {
+  return Object.keys(shape).filter((key) => shape[key] === 'decimal');
+}
+
+/**
+ * Every number literal of member `key` in a raw JSON text, as written ("2.0", "95"). A key inside
+ * a text value is never matched: its quotes are escaped there.
+ */
+export function numberLiterals(text: string, key: string): string[] {
+  return [...text.matchAll(new RegExp(`"${key}":(-?[0-9][0-9.eE+-]*)`, 'g'))].map(
+    (match) => match[1] as string,
+  );
 }

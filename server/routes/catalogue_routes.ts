@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { JSON_TYPE, writeWasteTypeInfoList } from '../answer_writers';
 import type { CatalogueStore } from '../catalogue_store';
 import { idQuerySchema } from '../query_ids';
 
@@ -41,7 +42,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, catalogues: Catalo
       const info = catalogues.wasteTypeInfo.all(Number(request.query.IdResiduo));
       if (info.length === 0)
         return reply.code(404).type('text/plain; charset=utf-8').send(NO_WASTE_TYPE);
-      return info;
+      return reply.type(JSON_TYPE).send(writeWasteTypeInfoList(info));
     },
   );
 }
