@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from './app';
-import { demoLogin, startServer, type RunningServer } from './test_server';
+import { demoLogin, startServer, validSaveBody, type RunningServer } from './test_server';
 
 const faults: Fault[] = [];
 let server: RunningServer;
@@ -61,5 +61,53 @@ describe('fault injection', () => {
     expect((await server.post('/APIs/api/res_Login', demoLogin)).status).toBe(503);
     faults.splice(0);
     expect((await server.post('/APIs/api/res_Login', demoLogin)).status).toBe(200);
+  });
+
+  it('holds a request that never answers without running its route, until the client leaves', async () => {
+    const entries = async () =>
+      ((await (await server.get(`${ENTRIES}?IdCliente=1`)).json()) as unknown[]).length;
+    const before = await entries();
+    faults.push({ method: 'POST', path: '/APIs/api/res_EntradaSave', neverAnswers: true });
+    await expect(
+      fetch(server.url('/APIs/api/res_EntradaSave'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(validSaveBody()),
+        signal: AbortSignal.timeout(300),
+      }),
+    ).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await entries()).toBe(before);
+  });
+
+  it('sends a malformed body under the content type it is given', async () => {
+    const malformed = '[{"IdEntrada": 1,';
+    faults.push({ path: ENTRIES, body: malformed, contentType: 'application/json; charset=utf-8' });
+    const response = await server.get(`${ENTRIES}?IdCliente=1`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await response.text()).toBe(malformed);
+  });
+
+  it.each([
+    ['the last member of a record', '/APIs/api/res_Login', 'Telefone'],
+    ['a member inside a record', '/APIs/api/res_Login', 'Doc'],
+  ])('leaves out %s of the real answer', async (_case, path, key) => {
+    const whole = (await (await server.post(path, demoLogin)).json()) as Record<string, unknown>;
+    faults.push({ path, omitKey: key });
+    const answer = (await (await server.post(path, demoLogin)).json()) as Record<string, unknown>;
+    const rest = Object.fromEntries(Object.entries(whole).filter(([name]) => name !== key));
+    expect(answer).toEqual(rest);
+  });
+
+  it('leaves the key out of the first record of a list only, keeping the text of the rest', async () => {
+    const whole = await (await server.get(`${ENTRIES}?IdCliente=1`)).text();
+    faults.push({ path: ENTRIES, omitKey: 'CPF', stallMidBodyMs: 10 });
+    const text = await (await server.get(`${ENTRIES}?IdCliente=1`)).text();
+    const [first, ...others] = JSON.parse(text) as Record<string, unknown>[];
+    expect(first).not.toHaveProperty('CPF');
+    expect(others.every((entry) => typeof entry.CPF === 'string')).toBe(true);
+    // Only the member itself is gone: every other character is as the service wrote it.
+    expect(text.length).toBe(whole.replace(/"CPF":"[^"]*",/, '').length);
   });
 });

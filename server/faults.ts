@@ -5,9 +5,12 @@ export type Fault = {
   method?: 'GET' | 'POST'; // default: any
   path: string; // exact URL pathname, e.g. '/APIs/api/res_Login' or '/APIs/api/res_Entradas/'
   delayBeforeHeadersMs?: number; // wait before sending anything
+  neverAnswers?: boolean; // hold the request unanswered, and unhandled, until the client leaves
   stallMidBodyMs?: number; // send headers and part of the body, then wait, then finish
   status?: number; // forced status ...
   body?: string | object; // ... and body (object -> JSON, string -> text/plain)
+  contentType?: string; // of a forced string body, e.g. a malformed body declared as JSON
+  omitKey?: string; // dropped from the JSON answer's record (the first one of a list)
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -19,24 +22,41 @@ function faultFor(faults: readonly Fault[], request: FastifyRequest): Fault | un
   );
 }
 
+// Edits the text rather than re-serialising it, so that every other number keeps its form
+// (2.0 stays 2.0). Scalar members only, as the service's records hold.
+function withoutKey(payload: string | Buffer, key: string): string {
+  const text = payload.toString();
+  const member = `"${key.replace(/[^\w]/g, '\\$&')}":(?:"(?:[^"\\\\]|\\\\.)*"|[-+.\\w]+)`;
+  const followed = new RegExp(`${member},`);
+  return followed.test(text)
+    ? text.replace(followed, '')
+    : text.replace(new RegExp(`,${member}`), '');
+}
+
 /** Test-only misbehaviour; the list is read on every request so a test may change it while running. */
 export function registerFaults(app: FastifyInstance, faults: Fault[]): void {
   app.addHook('onRequest', async (request, reply) => {
     const fault = faultFor(faults, request);
     if (!fault) return;
     if (fault.delayBeforeHeadersMs) await sleep(fault.delayBeforeHeadersMs);
+    if (fault.neverAnswers) {
+      // The request never reaches its route: nothing is stored, however long the client waits.
+      await new Promise((resolve) => reply.raw.once('close', resolve));
+      return reply.hijack();
+    }
     if (fault.status !== undefined || fault.body !== undefined) {
       const body = fault.body ?? '';
-      if (typeof body === 'string') reply.type('text/plain; charset=utf-8');
+      if (typeof body === 'string') reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
       return reply.code(fault.status ?? 200).send(body);
     }
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = faultFor(faults, request);
-    if (!fault?.stallMidBodyMs || (typeof payload !== 'string' && !Buffer.isBuffer(payload)))
-      return payload;
-    const bytes = Buffer.from(payload);
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const answer = fault?.omitKey === undefined ? payload : withoutKey(payload, fault.omitKey);
+    if (!fault?.stallMidBodyMs) return answer;
+    const bytes = Buffer.from(answer);
     const half = Math.max(1, Math.floor(bytes.length / 2));
     const stall = fault.stallMidBodyMs;
     // The declared length tells the client the body is not over yet.
