@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/chromium_path.mjs';
+import { findChromium, OFFLINE_MACHINE_FLAGS } from './scripts/chromium_path.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,14 +15,7 @@ export default defineConfig({
     locale: 'pt-BR',
     launchOptions: {
       executablePath: findChromium(),
-      // The machine has no network: keep Chromium from calling home.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: OFFLINE_MACHINE_FLAGS,
     },
     trace: 'off',
   },

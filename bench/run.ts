@@ -1,12 +1,14 @@
 // `npm run bench`: each benchmark prints its figures beside its budget.
 import { benchHistoryDecode } from './history_decode_bench';
 import { benchInitialJs } from './initial_js';
+import { benchLighthouse } from './lighthouse_bench';
 import { benchServerHistory } from './server_history';
 import { benchServerSaves } from './server_saves';
 import { benchTicket } from './ticket_bench';
 
 const benches: Array<[string, () => Promise<string>]> = [
   ['initial JavaScript', () => benchInitialJs()],
+  ['Lighthouse', benchLighthouse],
   ['stand-in service saves', benchServerSaves],
   ['stand-in history answer', benchServerHistory],
   ['receipt ticket to ESC/POS', benchTicket],

@@ -20,3 +20,12 @@ export function findChromium() {
   }
   return undefined;
 }
+
+// The machine has no network: keep Chromium from calling home.
+export const OFFLINE_MACHINE_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];

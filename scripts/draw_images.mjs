@@ -43,6 +43,14 @@ const logo = `
   <path d="M100 136 C104 112 112 94 126 76" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>
 </svg>`;
 
+// The maskable icon: a launcher may cut it to any shape within the central circle of 80% of its
+// width, so the logo sits inside that safe zone on a full yellow square.
+const maskableLogo = logo.replace('viewBox="0 0 200 200"', 'viewBox="-40 -40 280 280"').replace(
+  '<circle cx="100" cy="100" r="98"',
+  `<rect x="-40" y="-40" width="280" height="280" fill="${yellow}"/>
+  <circle cx="100" cy="100" r="98"`,
+);
+
 function render(svg, path, width) {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
   writeFileSync(new URL(`../${path}`, import.meta.url), png);
@@ -54,3 +62,4 @@ render(logo, 'src/assets/images/logo.png', 240);
 // The home-screen icons of the installed application.
 render(logo, 'public/icon-192.png', 192);
 render(logo, 'public/icon-512.png', 512);
+render(maskableLogo, 'public/icon-maskable-512.png', 512);

@@ -7,7 +7,9 @@ import { findChromium } from './chromium_path.mjs';
 if (findChromium() === undefined) {
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync('/usr/bin/apt-get')) {
-    console.log('Installing Chromium from Debian (apt-get install chromium); this takes a few minutes…');
+    console.log(
+      'Installing Chromium from Debian (apt-get install chromium); this takes a few minutes…',
+    );
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execSync('apt-get update -qq && apt-get install -y -qq chromium', { stdio: 'inherit', env });
   }

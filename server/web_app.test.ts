@@ -13,6 +13,8 @@ beforeAll(async () => {
   mkdirSync(join(folder, 'assets'));
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Gestão de resíduos</title>');
   writeFileSync(join(folder, 'assets', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(folder, 'sw.js'), 'self.worker = 1');
+  writeFileSync(join(folder, 'registerSW.js'), 'self.register = 1');
   server = await startServer({ staticDir: folder });
 });
 afterAll(async () => {
@@ -32,6 +34,20 @@ describe('the built application', () => {
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(response.headers.get('x-frame-options')).toBe('DENY');
       expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  // A cached worker would keep phones on an old version for as long as the cache lasts.
+  it.each([
+    ['/sw.js', 'self.worker = 1'],
+    ['/registerSW.js', 'self.register = 1'],
+  ])(
+    'serves the service worker file %s as a script that is checked every time',
+    async (path, body) => {
+      const response = await server.get(path);
+      expect(await response.text()).toBe(body);
+      expect(response.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
     },
   );
 

@@ -1,0 +1,73 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const OFFLINE = 'Ops, parece que voce não está conectado com o Wifi';
+const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Opens the application online and waits until its service worker has precached the build. */
+async function installOnline(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+test('starts without network on the login screen with its notice, from the service worker', async ({
+  page,
+  context,
+  service,
+}) => {
+  await installOnline(page, service.url);
+  await context.setOffline(true);
+  const response = await page.reload();
+
+  expect(response?.fromServiceWorker()).toBe(true);
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await expect(page.getByLabel('E-mail', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: '.test-output/offline-start.png' });
+});
+
+test('precaches every file of the build, the printer chunks included', async ({
+  page,
+  service,
+}) => {
+  await installOnline(page, service.url);
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        urls.push(new URL(request.url).pathname);
+      }
+    }
+    return urls;
+  });
+  const built = readdirSync(`${distDir}/assets`)
+    .filter((name) => !/\.(br|gz)$/.test(name))
+    .map((name) => `/assets/${name}`);
+  expect(built.some((path) => path.includes('receipt-printer-encoder'))).toBe(true);
+  expect(cached).toEqual(expect.arrayContaining([...built, '/index.html']));
+});
+
+test.describe('never answered from a cache while offline', () => {
+  for (const path of ['/APIs/api/res_Login', '/Logotipos/Res_Logo_00069739Preto.png']) {
+    test(`a call to ${path} fails, and so does opening it`, async ({ page, context, service }) => {
+      await installOnline(page, service.url);
+      await page.reload(); // now controlled by the worker
+      await context.setOffline(true);
+
+      const failure = await page.evaluate(
+        (target) =>
+          fetch(target).then(
+            () => 'answered',
+            (error: Error) => error.name,
+          ),
+        path,
+      );
+      expect(failure).toBe('TypeError');
+      await expect(page.goto(`${service.url}${path}`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    });
+  }
+});
