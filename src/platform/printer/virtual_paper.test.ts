@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VirtualPaper } from '@/platform/printer/virtual_paper';
+import { VirtualPaper, ticketNumberOf } from '@/platform/printer/virtual_paper';
 
 describe('VirtualPaper', () => {
   it('keeps one strip per cut, a line per text command and pairs laid out on the width', () => {
@@ -30,5 +30,22 @@ describe('VirtualPaper', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('ticketNumberOf', () => {
+  const strip = (...texts: string[]) => ({
+    cut: true,
+    lines: texts.map((text) => ({ kind: 'text' as const, text, size: 1, align: 1 })),
+  });
+
+  it.each([
+    ['a receipt', strip('ACME', 'Ticket: 1024', 'Cliente: '), '1024'],
+    ['the test ticket', strip('TICKET: 000.001'), '000.001'],
+    ['a ticket line naming no number', strip('Ticket: '), undefined],
+    ['a name that would leave the file name', strip('Ticket: ../x/y'), undefined],
+    ['no ticket line', strip('Cliente: Ticket: 7'), undefined],
+  ])('reads the number of %s', (_, paperStrip, expected) => {
+    expect(ticketNumberOf(paperStrip)).toBe(expected);
   });
 });

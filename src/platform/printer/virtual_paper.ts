@@ -15,7 +15,68 @@ export type PaperLine =
 
 export type PaperStrip = { readonly lines: readonly PaperLine[]; readonly cut: boolean };
 
+/** How much larger than the normal text each size code shows on the paper; bold from 1 on. */
+export const PAPER_TEXT_SCALES: readonly number[] = [1, 1, 1.3, 1.6, 2];
+
+export function paperTextScale(size: number): number {
+  return PAPER_TEXT_SCALES[size] ?? 1;
+}
+
 const ALIGN_LEFT = 0;
+
+/** How one command shows on the paper: a line, or the cut that ends a strip. */
+export function paperLineOf(command: PrintCommand): PaperLine | 'cut' {
+  const columns = (size: number) => Math.floor(PAPER_COLUMNS / sizeWidth(size));
+  switch (command.kind) {
+    case 'text':
+      return { kind: 'text', text: command.text, size: command.size, align: command.align };
+    case 'leftRight':
+      return {
+        kind: 'text',
+        text: leftRightLine(command.left, command.right, columns(command.size)),
+        size: command.size,
+        align: ALIGN_LEFT,
+      };
+    case 'threeColumns':
+      return {
+        kind: 'text',
+        text: threeColumnLine(command.columns, columns(command.size)),
+        size: command.size,
+        align: ALIGN_LEFT,
+      };
+    case 'newLine':
+      return { kind: 'feed' };
+    case 'image':
+      return { kind: 'image', bytes: command.bytes };
+    case 'qrCode':
+      return { kind: 'qrCode', text: command.text, width: command.width, align: command.align };
+    case 'cut':
+      return 'cut';
+  }
+}
+
+/** One ticket's job as one strip: every line in order, cut when the job cuts the paper. */
+export function stripOfJob(job: readonly PrintCommand[]): PaperStrip {
+  const lines: PaperLine[] = [];
+  let cut = false;
+  for (const command of job) {
+    const line = paperLineOf(command);
+    if (line === 'cut') cut = true;
+    else lines.push(line);
+  }
+  return { lines, cut };
+}
+
+const TICKET_LINE = /^ticket:\s*([\w.-]+)$/i;
+
+/** The ticket number a strip prints ("Ticket: 1024"), when it prints one. */
+export function ticketNumberOf(strip: PaperStrip): string | undefined {
+  for (const line of strip.lines) {
+    const match = line.kind === 'text' ? TICKET_LINE.exec(line.text.trim()) : null;
+    if (match !== null) return match[1];
+  }
+  return undefined;
+}
 
 /** The virtual printer's paper: every job of the run, a strip ending at each cut. */
 export class VirtualPaper extends ChangeNotifier {
@@ -27,55 +88,15 @@ export class VirtualPaper extends ChangeNotifier {
   }
 
   print(job: readonly PrintCommand[]): void {
-    for (const command of job) this.apply(command);
-    this.notifyListeners();
-  }
-
-  private apply(command: PrintCommand): void {
-    const columns = (size: number) => Math.floor(PAPER_COLUMNS / sizeWidth(size));
-    switch (command.kind) {
-      case 'text':
-        this.open.push({
-          kind: 'text',
-          text: command.text,
-          size: command.size,
-          align: command.align,
-        });
-        break;
-      case 'leftRight':
-        this.open.push({
-          kind: 'text',
-          text: leftRightLine(command.left, command.right, columns(command.size)),
-          size: command.size,
-          align: ALIGN_LEFT,
-        });
-        break;
-      case 'threeColumns':
-        this.open.push({
-          kind: 'text',
-          text: threeColumnLine(command.columns, columns(command.size)),
-          size: command.size,
-          align: ALIGN_LEFT,
-        });
-        break;
-      case 'newLine':
-        this.open.push({ kind: 'feed' });
-        break;
-      case 'image':
-        this.open.push({ kind: 'image', bytes: command.bytes });
-        break;
-      case 'qrCode':
-        this.open.push({
-          kind: 'qrCode',
-          text: command.text,
-          width: command.width,
-          align: command.align,
-        });
-        break;
-      case 'cut':
+    for (const command of job) {
+      const line = paperLineOf(command);
+      if (line !== 'cut') {
+        this.open.push(line);
+      } else {
         this.done.push({ lines: this.open, cut: true });
         this.open = [];
-        break;
+      }
     }
+    this.notifyListeners();
   }
 }

@@ -1,10 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VirtualPaper } from '@/platform/printer/virtual_paper';
 import { VirtualPrinterPanel } from '@/platform/printer/virtual_printer_panel';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const QR_TEXT = 'Ticket:1; Forn:Acme;';
 
 function printSample(paper: VirtualPaper, title: string) {
   act(() =>
@@ -13,13 +14,18 @@ function printSample(paper: VirtualPaper, title: string) {
       { kind: 'text', text: title, size: 1, align: 1 },
       { kind: 'newLine' },
       { kind: 'text', text: '  recuado', size: 0, align: 0 },
-      { kind: 'qrCode', text: 'Ticket:1; ', width: 200, height: 200, align: 1 },
+      { kind: 'qrCode', text: QR_TEXT, width: 200, height: 200, align: 1 },
       { kind: 'cut' },
     ]),
   );
 }
 
 describe('VirtualPrinterPanel', () => {
+  afterEach(() => {
+    vi.doUnmock('qrcode');
+    vi.resetModules();
+  });
+
   it('opens on a new job, shows one line per text command and keeps the jobs of the run', async () => {
     const paper = new VirtualPaper();
     render(<VirtualPrinterPanel paper={paper} />);
@@ -32,11 +38,12 @@ describe('VirtualPrinterPanel', () => {
     expect(strips).toHaveLength(2);
     const lines = [...strips[1]!.querySelectorAll('[data-paper-line]')].map((l) => l.textContent);
     expect(lines).toEqual(['SEGUNDO', '  recuado']);
-    expect(strips[1]!.querySelector('img[alt="Ticket:1; "]')).not.toBeNull();
+    expect(within(strips[1]!).getByRole('img', { name: QR_TEXT })).toBeInTheDocument();
     expect(within(strips[1]!).getByRole('img', { name: 'Imagem impressa' })).toHaveAttribute(
       'src',
       'data:image/png;base64,iVBORw==',
     );
+    expect(within(strips[1]!).getByRole('button', { name: 'Compartilhar' })).toBeEnabled();
 
     await userEvent.click(
       within(region).getByRole('button', { name: 'Fechar impressora virtual' }),
@@ -44,5 +51,25 @@ describe('VirtualPrinterPanel', () => {
     expect(within(region).queryAllByRole('article')).toHaveLength(0);
     await userEvent.click(within(region).getByRole('button', { name: 'Abrir impressora virtual' }));
     expect(within(region).getAllByRole('article')).toHaveLength(2);
+  });
+
+  // An unhandled rejection fails the run, so these also prove that nothing is thrown.
+  it.each([
+    [
+      'its chunk cannot load while offline',
+      () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    ],
+    ['the drawing fails', () => ({ toString: () => Promise.reject(new Error('Too long')) })],
+  ])('shows the QR text in place of the QR code when %s', async (_, qrcodeModule) => {
+    vi.doMock('qrcode', qrcodeModule);
+    const paper = new VirtualPaper();
+    render(<VirtualPrinterPanel paper={paper} />);
+    printSample(paper, 'SEM QR');
+
+    const strip = screen.getByRole('article');
+    expect(await within(strip).findByText(QR_TEXT)).toBeVisible();
+    expect(within(strip).queryByRole('img', { name: QR_TEXT })).toBeNull();
   });
 });
