@@ -5,6 +5,7 @@ import { benchLighthouse } from './lighthouse_bench';
 import { benchServerHistory } from './server_history';
 import { benchServerSaves } from './server_saves';
 import { benchTicket } from './ticket_bench';
+import { benchTicketPicture } from './ticket_picture_bench';
 
 const benches: Array<[string, () => Promise<string>]> = [
   ['initial JavaScript', () => benchInitialJs()],
@@ -12,6 +13,7 @@ const benches: Array<[string, () => Promise<string>]> = [
   ['stand-in service saves', benchServerSaves],
   ['stand-in history answer', benchServerHistory],
   ['receipt ticket to ESC/POS', benchTicket],
+  ['receipt ticket to a picture', benchTicketPicture],
   ['history decoding', benchHistoryDecode],
 ];
 
