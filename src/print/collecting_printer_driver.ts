@@ -26,6 +26,14 @@ export class CollectingPrinterDriver extends CommandPrinterDriver {
 
   async connect(): Promise<void> {}
 
+  async rememberedDevice(): Promise<PrinterDevice | undefined> {
+    return undefined;
+  }
+
+  async reconnect(): Promise<boolean> {
+    return true;
+  }
+
   onStateChanged(listener: (code: number | undefined) => void): () => void {
     listener(PrinterState.connected);
     return () => undefined;

@@ -1,5 +1,6 @@
 // A ticket as a picture of the thermal paper, drawn from the same lines the virtual printer
 // shows: what a driver receives by message when the printer is out of paper.
+import { importChunk } from '@/platform/app_errors';
 import { PAPER_COLUMNS, PAPER_DOTS, type PrintCommand } from '@/platform/printer/print_command';
 import { scalePng, type RgbaImage } from '@/platform/printer/png_raster';
 import {
@@ -167,7 +168,7 @@ function drawCut(context: OffscreenCanvasRenderingContext2D, y: number): void {
 
 async function rasterOf(bytes: Uint8Array): Promise<RgbaImage | undefined> {
   try {
-    const { decode } = await import('fast-png');
+    const { decode } = await importChunk(() => import('fast-png'));
     return scalePng(decode(bytes), PAPER_DOTS);
   } catch {
     return undefined;
@@ -176,7 +177,7 @@ async function rasterOf(bytes: Uint8Array): Promise<RgbaImage | undefined> {
 
 async function qrMatrixOf(text: string): Promise<QrMatrix | undefined> {
   try {
-    const qrcode = await import('qrcode');
+    const qrcode = await importChunk(() => import('qrcode'));
     return qrcode.create(text, { errorCorrectionLevel: 'M' }).modules;
   } catch {
     return undefined;
