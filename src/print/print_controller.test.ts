@@ -132,6 +132,21 @@ describe('PrintController.ticket', () => {
     expect(printer.commands).toEqual([]);
   });
 
+  it.each([
+    ['opens it', true, 1],
+    ['does not open it', false, 0],
+  ])(
+    'with the printer asleep, makes one reconnect attempt of 5 s that %s',
+    async (_case, reopens, tickets) => {
+      const reconnect = vi.fn(async () => reopens);
+      const printer = new RecordingPrinterDriver({ connected: false, reconnect });
+      await new PrintController(printer, async () => PNG_LOGO).ticket(receipt([item()]), user);
+      await settle();
+      expect(reconnect.mock.calls).toEqual([[5000]]);
+      expect(printer.commands.filter((command) => command.kind === 'cut')).toHaveLength(tickets);
+    },
+  );
+
   it('never interleaves the commands of two tickets started together', async () => {
     const printer = new RecordingPrinterDriver({ connected: true });
     const first = new PrintController(printer, async () => PNG_LOGO);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BleTransport } from '@/platform/printer/ble_transport';
 import {
   CompositePrinterDriver,
@@ -7,6 +7,7 @@ import {
 import { readEscPos } from '@/platform/printer/escpos_test_interpreter';
 import { PrinterDevice } from '@/platform/printer/printer_device';
 import { PrinterPlatformError } from '@/platform/printer/printer_driver';
+import { MemoryPrinterMemory, type PrinterMemory } from '@/platform/printer/printer_memory';
 import { SERIAL_PORT_PROFILE, SerialTransport } from '@/platform/printer/serial_transport';
 import { VirtualPaper } from '@/platform/printer/virtual_paper';
 import { VirtualPrinterTransport } from '@/platform/printer/virtual_printer_transport';
@@ -297,5 +298,171 @@ describe('CompositePrinterDriver, a job that cannot be encoded', () => {
     printLine(driver, 'impresso');
     await driver.whenSent();
     expect(textsOf(port.written)).toEqual(['impresso']);
+  });
+});
+
+const SPP = { bluetoothServiceClassId: SERIAL_PORT_PROFILE };
+const USB = { usbVendorId: 0x0416, usbProductId: 0x5011 };
+
+/** Resolves once the driver has written the record for the choice just made. */
+async function remembered(memory: MemoryPrinterMemory) {
+  await vi.waitFor(() => expect(memory.record).toBeDefined());
+  return memory.record;
+}
+
+describe('CompositePrinterDriver, the remembered printer', () => {
+  it.each([
+    [
+      'the second of two alike Bluetooth ports, with a USB port listed before it later',
+      [new FakePort(SPP), new FakePort(SPP)],
+      1,
+      (ports: FakePort[]) => [new FakePort(USB), ...ports],
+    ],
+    ['a USB port among Bluetooth ones', [new FakePort(SPP), new FakePort(USB)], 1, undefined],
+  ])('finds %s again in a later run', async (_case, ports, chosen, laterPorts) => {
+    const memory = new MemoryPrinterMemory();
+    const firstRun = new CompositePrinterDriver(
+      [new SerialTransport(fakeSerial(ports).serial)],
+      memory,
+    );
+    await firstRun.connect((await firstRun.getBondedDevices())[chosen]!);
+    expect(await remembered(memory)).toMatchObject({ transport: 'serial' });
+
+    const listed = laterPorts?.(ports) ?? ports;
+    const laterRun = new CompositePrinterDriver(
+      [new SerialTransport(fakeSerial(listed).serial)],
+      memory,
+    );
+    const device = await laterRun.rememberedDevice();
+    await laterRun.connect(device!);
+    laterRun.printCustom('de novo', 0, 0);
+    await laterRun.whenSent();
+    expect(textsOf(ports[chosen]!.written)).toEqual(['de novo']);
+  });
+
+  it('finds the virtual printer and a BLE device again by their lasting ids', async () => {
+    const { device: ble } = fakeBleDevice(512);
+    const transports = () => [
+      new VirtualPrinterTransport(new VirtualPaper()),
+      new BleTransport(fakeBluetooth([ble])),
+    ];
+    for (const address of ['virtual', 'ble:AA:BB']) {
+      const memory = new MemoryPrinterMemory();
+      const firstRun = new CompositePrinterDriver(transports(), memory);
+      const devices = await firstRun.getBondedDevices();
+      await firstRun.connect(devices.find((device) => device.address === address)!);
+      await remembered(memory);
+      const found = await new CompositePrinterDriver(transports(), memory).rememberedDevice();
+      expect(found?.address).toBe(address);
+    }
+  });
+
+  it('remembers the newest choice', async () => {
+    const memory = new MemoryPrinterMemory();
+    const ports = [new FakePort(SPP), new FakePort(SPP)];
+    const driver = new CompositePrinterDriver(
+      [
+        new VirtualPrinterTransport(new VirtualPaper()),
+        new SerialTransport(fakeSerial(ports).serial),
+      ],
+      memory,
+    );
+    const [virtual, , second] = await driver.getBondedDevices();
+    // The serial key takes a look at the port list; the virtual choice comes after it.
+    const slower = driver.connect(second!);
+    await driver.connect(virtual!);
+    await slower.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(memory.record).toEqual({ transport: 'virtual', key: 'virtual' });
+    await driver.connect(second!);
+    await vi.waitFor(() =>
+      expect(memory.record).toEqual({ transport: 'serial', key: `::${SERIAL_PORT_PROFILE}#1` }),
+    );
+  });
+
+  it.each([
+    ['is not an object', 'virtual', [new FakePort(SPP)]],
+    ['lacks its key', { transport: 'serial' }, [new FakePort(SPP)]],
+    ['names a transport this application has not', { transport: 'usb', key: '1' }, []],
+    [
+      'names a transport the browser lacks',
+      { transport: 'serial', key: `::${SERIAL_PORT_PROFILE}#0` },
+      undefined,
+    ],
+    [
+      'names a port no longer allowed',
+      { transport: 'serial', key: `::${SERIAL_PORT_PROFILE}#0` },
+      [],
+    ],
+    ['holds a key no port has', { transport: 'serial', key: 'lixo' }, [new FakePort(SPP)]],
+  ])('forgets a record that %s', async (_case, record, ports) => {
+    const memory = new MemoryPrinterMemory(record);
+    const serial = ports === undefined ? undefined : fakeSerial(ports).serial;
+    const driver = new CompositePrinterDriver([new SerialTransport(serial)], memory);
+    expect(await driver.rememberedDevice()).toBeUndefined();
+    expect(memory.record).toBeUndefined();
+  });
+
+  it('keeps the record while the browser will not list the ports', async () => {
+    const record = { transport: 'serial', key: `::${SERIAL_PORT_PROFILE}#0` };
+    const memory = new MemoryPrinterMemory(record);
+    const refusing = { getPorts: () => Promise.reject(new DOMException('', 'SecurityError')) };
+    const driver = new CompositePrinterDriver(
+      [new SerialTransport(refusing as unknown as Serial)],
+      memory,
+    );
+    expect(await driver.rememberedDevice()).toBeUndefined();
+    expect(memory.record).toEqual(record);
+  });
+
+  it('connects and prints when the memory itself fails', async () => {
+    const failing: PrinterMemory = {
+      recall: () => Promise.reject(new Error('IndexedDB unavailable')),
+      remember: () => Promise.reject(new Error('IndexedDB unavailable')),
+      forget: () => Promise.reject(new Error('IndexedDB unavailable')),
+    };
+    const paper = new VirtualPaper();
+    const driver = new CompositePrinterDriver([new VirtualPrinterTransport(paper)], failing);
+    expect(await driver.rememberedDevice()).toBeUndefined();
+    await driver.connect((await driver.getBondedDevices())[0]!);
+    printLine(driver, 'sem memória');
+    await driver.whenSent();
+    expect(paper.strips).toHaveLength(1);
+  });
+});
+
+describe('CompositePrinterDriver.reconnect, before a ticket', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reopens the chosen printer that went to sleep', async () => {
+    const port = new FakePort(SPP);
+    const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
+    const states = recordStates(driver);
+    await driver.connect((await driver.getBondedDevices())[0]!);
+    port.dispatchEvent(new Event('disconnect'));
+    expect(await driver.reconnect(5000)).toBe(true);
+    expect(states).toEqual([0, 1, 0, 1]);
+  });
+
+  it('gives up after the time-out when the printer does not answer', async () => {
+    vi.useFakeTimers();
+    const port = new FakePort(SPP);
+    const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
+    const [device] = await driver.getBondedDevices();
+    port.gate = new Promise(() => undefined);
+    void driver.connect(device!).catch(() => undefined);
+    let answer: boolean | undefined;
+    void driver.reconnect(5000).then((connected) => (answer = connected));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBe(false);
+  });
+
+  it('answers false at once when no printer was chosen in this run', async () => {
+    const paper = new VirtualPaper();
+    const driver = new CompositePrinterDriver([new VirtualPrinterTransport(paper)]);
+    expect(await driver.reconnect(5000)).toBe(false);
+    expect(await driver.isConnected()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { virtualPrinterEnabled } from '@/config';
 import { BleTransport } from '@/platform/printer/ble_transport';
 import { CompositePrinterDriver } from '@/platform/printer/composite_printer_driver';
+import { IndexedDbPrinterMemory } from '@/platform/printer/printer_memory';
 import type { PrinterTransport } from '@/platform/printer/printer_transport';
 import { SerialTransport } from '@/platform/printer/serial_transport';
 import { VirtualPaper } from '@/platform/printer/virtual_paper';
@@ -31,7 +32,7 @@ export function sharedPrinterDriver(): CompositePrinterDriver {
     // Serial first: it is how a phone reaches the common Bluetooth Classic printers.
     transports.push(new SerialTransport(globalThis.navigator?.serial));
     transports.push(new BleTransport(globalThis.navigator?.bluetooth));
-    driver = new CompositePrinterDriver(transports);
+    driver = new CompositePrinterDriver(transports, new IndexedDbPrinterMemory());
   }
   return driver;
 }

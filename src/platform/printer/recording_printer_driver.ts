@@ -14,7 +14,7 @@ type RecordingOptions = {
   /** The printer remembered from an earlier run. */
   remembered?: () => Promise<PrinterDevice | undefined>;
   /** The outcome of a ticket's reconnect attempt; false by default. */
-  reconnect?: () => Promise<boolean>;
+  reconnect?: (timeoutMs: number) => Promise<boolean>;
 };
 
 /** In-memory driver for tests: records every command and every connect request. */
@@ -52,8 +52,8 @@ export class RecordingPrinterDriver extends CommandPrinterDriver {
     return this.options.remembered?.();
   }
 
-  async reconnect(): Promise<boolean> {
-    return (await this.options.reconnect?.()) ?? false;
+  async reconnect(timeoutMs: number): Promise<boolean> {
+    return (await this.options.reconnect?.(timeoutMs)) ?? false;
   }
 
   onStateChanged(listener: (code: number | undefined) => void): () => void {
