@@ -3,13 +3,20 @@ import { CatalogueStore } from './catalogue_store';
 import { openDatabase } from './database';
 import { EntryStore } from './entry_store';
 import { registerFaults, type Fault } from './faults';
-import { registerErrorAnswers, schemaErrorFormatter } from './http_errors';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  registerErrorAnswers,
+  schemaErrorFormatter,
+} from './http_errors';
+import { registerHostCheck, type HostSettings } from './own_hosts';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
 import { registerEntryRoutes } from './routes/entry_routes';
 import { registerLoginRoutes } from './routes/login_routes';
 import { registerLogoRoutes } from './routes/logo_routes';
 import { registerSecurityHeaders, registerWebApp } from './routes/web_app_routes';
 import { DEFAULT_DEMO_PASSWORD, seedDatabase } from './seed';
+import { registerServiceNoStore } from './service_headers';
 
 export type { Fault };
 
@@ -20,9 +27,12 @@ export type ServerOptions = {
   faults?: Fault[]; // read on every request, so a test may push/splice it after start
   logger?: boolean; // default false
   https?: { key: string; cert: string }; // serve over TLS instead of plain HTTP
+  hosts?: HostSettings; // names answered besides loopback and this machine's addresses
 };
 
 const BODY_LIMIT = 64 * 1024;
+// A request without Host is refused by the host check, in JSON, instead of by Node.
+const NODE_SERVER = { requireHostHeader: false };
 
 /** The stand-in service, ready to listen; an empty database is seeded with the demo organisation. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -31,7 +41,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (isEmpty) await seedDatabase(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
 
   const app = Fastify({
-    ...(options.https && { https: options.https }),
+    ...(options.https ? { https: { ...options.https, ...NODE_SERVER } } : { http: NODE_SERVER }),
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // Closing never waits for a browser's kept-alive or a deliberately stalled connection.
@@ -40,15 +50,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Types are the contract: no coercion of "1" to 1 or back, no silent dropping of unknown keys.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     schemaErrorFormatter,
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.addHook('onClose', async () => db.close());
 
+  registerHostCheck(app, options.hosts ?? {});
   registerErrorAnswers(app);
   registerSecurityHeaders(app);
+  registerServiceNoStore(app);
   if (options.faults) registerFaults(app, options.faults);
 
   const catalogues = new CatalogueStore(db);
-  registerLoginRoutes(app, db);
+  registerLoginRoutes(app, db, options.hosts ?? {});
   registerCatalogueRoutes(app, catalogues);
   registerEntryRoutes(app, new EntryStore(db), catalogues);
   registerLogoRoutes(app);

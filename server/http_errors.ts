@@ -1,13 +1,24 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal whose message, in Portuguese, is meant for the caller. */
+export class ClientError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /** A request value that the service refuses; answered 400 with the field's name. */
-export class InputError extends Error {
-  readonly statusCode = 400;
+export class InputError extends ClientError {
   constructor(
     readonly field: string,
     reason: string,
   ) {
-    super(`Campo "${field}": ${reason}`);
+    super(400, `Campo "${field}": ${reason}`);
   }
 }
 
@@ -38,18 +49,66 @@ const CLIENT_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Corpo vazio',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Corpo grande demais',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não aceito; envie application/json',
+  FST_ERR_BAD_URL: 'Endereço com codificação inválida',
 };
 
-/** Every failure answers a JSON object with a "message"; internal details stay in the log. */
+// Framework and library errors carry English texts, some echoing the request: never sent.
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'Requisição inválida',
+  403: 'Acesso negado',
+  404: 'Recurso não encontrado',
+  405: 'Método não permitido',
+  408: 'Tempo esgotado esperando a requisição',
+  413: 'Corpo grande demais',
+  414: 'Endereço longo demais',
+  415: 'Tipo de conteúdo não aceito',
+  431: 'Cabeçalhos grandes demais',
+};
+
+const INTERNAL_MESSAGE = 'Erro interno do serviço';
+
+function clientMessage(error: FastifyError, status: number): string {
+  if (error instanceof ClientError) return error.message;
+  return CLIENT_MESSAGES[error.code] ?? STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]!;
+}
+
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (status < 400 || status >= 500) {
+    request.log.error(error);
+    return reply.code(500).send({ message: INTERNAL_MESSAGE });
+  }
+  const body: Record<string, string> = { message: clientMessage(error, status) };
+  if (error instanceof InputError) body.field = error.field;
+  return reply.code(status).send(body);
+}
+
+/** Every failure answers a JSON object with a Portuguese "message"; internal details stay in the log. */
 export function registerErrorAnswers(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(error);
-      return reply.code(500).send({ message: 'Erro interno do serviço' });
-    }
-    const body: Record<string, string> = { message: CLIENT_MESSAGES[error.code] ?? error.message };
-    if (error instanceof InputError) body.field = error.field;
-    return reply.code(status).send(body);
-  });
+  app.setErrorHandler(answerError);
+}
+
+/** A URL the router cannot decode, answered like any other error. */
+export const frameworkErrors = answerError;
+
+/** A request Node cannot parse (bad request line, headers too large, too slow): no route runs. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ message: STATUS_MESSAGES[status] });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
 }

@@ -43,6 +43,8 @@ describe('sign-in', () => {
     ['an extra member', JSON.stringify({ ...login, admin: true })],
     ['malformed JSON', '{"email": '],
     ['an empty body', ''],
+    // scrypt pads its key with zeros: this would be the same password as "outra-senha".
+    ['a password ending in NUL', JSON.stringify({ ...login, senha: 'outra-senha\u0000' })],
   ])('refuses %s with 400 and a JSON message', async (_case, body) => {
     const response = await server.postRaw('/APIs/api/res_Login', body);
     expect(response.status).toBe(400);

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { ensureAppBuilt } from './app_build';
 import { lanAddresses, listenUrls } from './listen_addresses';
+import { hostSettingsFromEnv } from './own_hosts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from './seed';
 import { loadOrCreateCertificate } from './tls_certificate';
 
@@ -13,6 +14,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
 const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 const secure = process.env.HTTPS === '1';
+// PUBLIC_URL: the address links are built from; ALLOWED_HOSTS: more names the service answers to.
+const hosts = hostSettingsFromEnv(process.env);
 
 ensureAppBuilt(root);
 // A phone offers Web Crypto, Bluetooth, Serial and the service worker only over HTTPS.
@@ -28,6 +31,7 @@ const app = await buildServer({
   staticDir: resolve(root, 'dist'),
   demoPassword,
   logger: false,
+  hosts,
   ...(certificate && { https: { key: certificate.key, cert: certificate.cert } }),
 });
 const address = await app.listen({ host, port });

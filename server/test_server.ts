@@ -1,3 +1,4 @@
+import { connect, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { DEMO_USER, DEFAULT_DEMO_PASSWORD } from './seed';
@@ -8,8 +9,75 @@ export type RunningServer = {
   get: (path: string) => Promise<Response>;
   post: (path: string, body: unknown) => Promise<Response>;
   postRaw: (path: string, body: string, contentType?: string) => Promise<Response>;
+  /** Sends the bytes as given, for what fetch refuses or repairs (a hostile Host, a bad URL). */
+  raw: (request: string) => Promise<RawAnswer>;
   close: () => Promise<void>;
 };
+
+export type RawAnswer = { status: number; headers: Record<string, string>; text: string };
+
+type RawRequest = {
+  method?: string;
+  path: string;
+  host?: string | null; // null: no Host header at all
+  headers?: Record<string, string>;
+  body?: string;
+};
+
+/** An HTTP/1.1 request as text; the Host defaults to the loopback address the tests listen on. */
+export function requestText({
+  method = 'GET',
+  path,
+  host = '127.0.0.1',
+  headers = {},
+  body,
+}: RawRequest): string {
+  const lines = [`${method} ${path} HTTP/1.1`];
+  if (host !== null) lines.push(`Host: ${host}`);
+  for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
+  if (body !== undefined) lines.push(`Content-Length: ${Buffer.byteLength(body)}`);
+  lines.push('Connection: close', '', body ?? '');
+  return lines.join('\r\n');
+}
+
+function decodeChunked(body: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  for (let at = 0; ;) {
+    const lineEnd = body.indexOf('\r\n', at);
+    const size = parseInt(body.subarray(at, lineEnd).toString(), 16);
+    if (!(size > 0)) return Buffer.concat(parts);
+    parts.push(body.subarray(lineEnd + 2, lineEnd + 2 + size));
+    at = lineEnd + 2 + size + 2;
+  }
+}
+
+function rawExchange(port: number, request: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => socket.write(request));
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const answer = Buffer.concat(chunks);
+      const headEnd = answer.indexOf('\r\n\r\n');
+      const [statusLine = '', ...headerLines] = answer
+        .subarray(0, headEnd)
+        .toString()
+        .split('\r\n');
+      const headers = Object.fromEntries(
+        headerLines.map((line) => {
+          const colon = line.indexOf(':');
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+        }),
+      );
+      const body = answer.subarray(headEnd + 4);
+      const text = (
+        headers['transfer-encoding'] === 'chunked' ? decodeChunked(body) : body
+      ).toString();
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, text });
+    });
+  });
+}
 
 /** A stand-in on a free loopback port, spoken to over real HTTP. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -24,6 +92,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     get: (path) => fetch(url(path)),
     post: (path, body) => postRaw(path, JSON.stringify(body)),
     postRaw,
+    raw: (request) => rawExchange((app.server.address() as AddressInfo).port, request),
     close: () => app.close(),
   };
 }

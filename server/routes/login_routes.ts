@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../database';
+import { serviceLink, type HostSettings } from '../own_hosts';
 import { unmatchableHash, verifyPassword } from '../passwords';
 import { TICKET_LOGO_PATH } from './logo_routes';
 
@@ -22,15 +23,15 @@ const loginBodySchema = {
   type: 'object',
   additionalProperties: false,
   required: ['email', 'usuario', 'senha'],
-  properties: { email: credential, usuario: credential, senha: credential },
+  properties: {
+    email: credential,
+    usuario: credential,
+    // scrypt pads the key with zeros, so "senha" and "senha\u0000" would be the same password.
+    senha: { ...credential, pattern: '^[^\\u0000]*$' },
+  },
 } as const;
 
-/** Links in the user record point back at this service, at the host the caller reached. */
-function absoluteLink(request: FastifyRequest, path: string): string {
-  return new URL(path, `${request.protocol}://${request.host}`).href;
-}
-
-export function registerLoginRoutes(app: FastifyInstance, db: Db): void {
+export function registerLoginRoutes(app: FastifyInstance, db: Db, hosts: HostSettings): void {
   const userByLogin = db.prepare<[string, string], UserRow>(
     `SELECT CAST(o.id AS TEXT) AS IdCliente, o.name AS NomeCliente, CAST(u.id AS TEXT) AS IdUsuario,
             u.display_name AS NomeUsuario, o.logo_path AS logoPath, o.address AS Endereco, o.document AS Doc,
@@ -54,8 +55,8 @@ export function registerLoginRoutes(app: FastifyInstance, db: Db): void {
         NomeCliente: user.NomeCliente,
         IdUsuario: user.IdUsuario,
         NomeUsuario: user.NomeUsuario,
-        LinkLogotipo: absoluteLink(request, user.logoPath),
-        LinkLogoPreto: absoluteLink(request, TICKET_LOGO_PATH),
+        LinkLogotipo: serviceLink(request, user.logoPath, hosts),
+        LinkLogoPreto: serviceLink(request, TICKET_LOGO_PATH, hosts),
         Endereco: user.Endereco,
         Doc: user.Doc,
         Telefone: user.Telefone,
