@@ -2,6 +2,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { ShareOutcome } from '@/platform/share_file';
@@ -9,12 +10,14 @@ import type { ShareOutcome } from '@/platform/share_file';
 type PictureShareButtonProps = {
   /** Draws the ticket's picture and hands it to the share sheet or the downloads. */
   share: () => Promise<ShareOutcome>;
+  /** An icon alone, named by this label, where a row has no room for the word. */
+  iconLabel?: string;
 };
 
 type ShareState = 'idle' | 'busy' | 'failed';
 
 /** "Compartilhar": busy while the picture is drawn, so a second tap starts no second share. */
-export function PictureShareButton({ share }: PictureShareButtonProps) {
+export function PictureShareButton({ share, iconLabel }: PictureShareButtonProps) {
   const [state, setState] = useState<ShareState>('idle');
   const mounted = useRef(false);
   useEffect(() => {
@@ -33,21 +36,28 @@ export function PictureShareButton({ share }: PictureShareButtonProps) {
     );
   };
 
+  const busy = state === 'busy';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-      <Button
-        size="small"
-        variant="outlined"
-        color="inherit"
-        disabled={state === 'busy'}
-        startIcon={state === 'busy' ? <CircularProgress size={16} /> : <ShareIcon />}
-        onClick={start}
-        sx={{ textTransform: 'none', minHeight: 40 }}
-      >
-        Compartilhar
-      </Button>
+      {iconLabel === undefined ? (
+        <Button
+          size="small"
+          variant="outlined"
+          color="inherit"
+          disabled={busy}
+          startIcon={busy ? <CircularProgress size={16} /> : <ShareIcon />}
+          onClick={start}
+          sx={{ textTransform: 'none', minHeight: 40 }}
+        >
+          Compartilhar
+        </Button>
+      ) : (
+        <IconButton aria-label={iconLabel} disabled={busy} onClick={start}>
+          {busy ? <CircularProgress size={35} /> : <ShareIcon sx={{ fontSize: 35 }} />}
+        </IconButton>
+      )}
       {state === 'failed' && (
-        <Typography role="alert" variant="caption" color="error">
+        <Typography role="alert" variant="caption" color="error" sx={{ textAlign: 'right' }}>
           Não foi possível gerar a imagem
         </Typography>
       )}

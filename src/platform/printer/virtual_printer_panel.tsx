@@ -33,7 +33,7 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
     <Box
       component="section"
       aria-label="Impressora virtual"
-      sx={{ px: 1, pb: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      sx={{ px: 1, pb: 1, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Button
         variant="outlined"
@@ -49,7 +49,7 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
         <Box
           ref={roll}
           sx={{
-            maxHeight: '45dvh',
+            maxHeight: '40dvh',
             overflowY: 'auto',
             mt: 1,
             p: 1,
