@@ -1,0 +1,78 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import { formatMoney, formatQuantity } from '@/shared/number_format';
+import type { ItemModel } from '../models/item_model';
+
+const COLUMNS = ['', 'ID', 'It', 'Resíduo', 'Qtde', 'Vl.Unit', 'Total', 'Observações'] as const;
+const EDIT_BLUE = '#2196F3';
+const DELETE_RED = '#F44336';
+
+type ItemsTableProps = {
+  items: readonly ItemModel[];
+  onEdit: (item: ItemModel) => void;
+  onDelete: (item: ItemModel) => void;
+};
+
+/** The entry's waste items; it scrolls both ways inside its grey box. */
+export function ItemsTable({ items, onEdit, onDelete }: ItemsTableProps) {
+  const _createColumns = () => (
+    <TableRow>
+      {COLUMNS.map((column) => (
+        <TableCell key={column} sx={{ fontWeight: 'bold', whiteSpace: 'nowrap' }}>
+          {column}
+        </TableCell>
+      ))}
+    </TableRow>
+  );
+
+  const _montaRows = () =>
+    items.map((item) => (
+      <TableRow key={item.it}>
+        <TableCell sx={{ whiteSpace: 'nowrap', py: 0 }}>
+          <IconButton aria-label={`Alterar item ${item.it}`} onClick={() => onEdit(item)}>
+            <EditIcon sx={{ fontSize: 20, color: EDIT_BLUE }} />
+          </IconButton>
+          <IconButton aria-label={`Excluir item ${item.it}`} onClick={() => onDelete(item)}>
+            <DeleteIcon sx={{ fontSize: 20, color: DELETE_RED }} />
+          </IconButton>
+        </TableCell>
+        <TableCell>{item.id}</TableCell>
+        <TableCell>{item.it}</TableCell>
+        <TableCell sx={{ whiteSpace: 'nowrap' }}>{item.residuo}</TableCell>
+        <TableCell>{formatQuantity(item.qtde)}</TableCell>
+        <TableCell>{formatMoney(item.vlUnit)}</TableCell>
+        {/* Worked out at every drawing, never stored. */}
+        <TableCell>{formatMoney(item.qtde * item.vlUnit)}</TableCell>
+        <TableCell sx={{ whiteSpace: 'pre-wrap', minWidth: 160, maxWidth: 320 }}>
+          {item.obs}
+        </TableCell>
+      </TableRow>
+    ));
+
+  return (
+    <Box
+      role="region"
+      aria-label="Itens da entrada"
+      tabIndex={0}
+      sx={{
+        backgroundColor: '#EEEEEE',
+        borderRadius: '6px',
+        overflow: 'auto',
+        maxHeight: 320,
+        maxWidth: '100%',
+      }}
+    >
+      <Table size="small" aria-label="Itens">
+        <TableHead>{_createColumns()}</TableHead>
+        <TableBody>{_montaRows()}</TableBody>
+      </Table>
+    </Box>
+  );
+}
