@@ -8,9 +8,9 @@ import {
 import { startServer, type RunningServer } from '../../server/test_server';
 import { FetchHttpClient } from '@/platform/http_client';
 import { AppDio } from '@/shared/api_repository';
-import { asJsonObject, readObjectList } from '@/shared/json_reader';
+import { HistoricRepository } from '@/historic/historic_repository';
 import { ReceiptModel } from '@/shared/models/receipt_model';
-import { CreateInputController, type EntryHistory } from './create_controller';
+import { CreateInputController } from './create_controller';
 import { CreateInputRepository } from './create_repository';
 import { ItemModel } from './models/item_model';
 
@@ -35,15 +35,11 @@ afterAll(() => server.close());
 beforeEach(() => {
   faults.length = 0;
   historyCalls = 0;
-  const history: EntryHistory = {
-    getHistoricList: async (clientId) => {
-      historyCalls++;
-      const result = await api.get(`res_Entradas/?IdCliente=${clientId}`);
-      if (!('data' in result)) throw new Error('history failed');
-      return readObjectList(result.data, 'entries', (json) =>
-        ReceiptModel.fromJson(asJsonObject(json, 'entry')),
-      );
-    },
+  const history = new HistoricRepository(api);
+  const getHistoricList = history.getHistoricList.bind(history);
+  history.getHistoricList = (clientId) => {
+    historyCalls++;
+    return getHistoricList(clientId);
   };
   controller = new CreateInputController(new CreateInputRepository(api), history);
 });

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { HistoricRepository } from '@/historic/historic_repository';
 import { ChangeNotifier } from '@/platform/holders';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { UserModel } from '@/shared/models/user_model';
@@ -19,9 +20,7 @@ const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
 const CATEGORY_LABEL = { color: '#000000', fontSize: 15 } as const;
 
 /** Where a save whose outcome is unknown is looked for before it is sent again. */
-export type EntryHistory = {
-  getHistoricList(clientId: string): Promise<readonly ReceiptModel[]>;
-};
+export type EntryHistory = Pick<HistoricRepository, 'getHistoricList'>;
 
 type SaveUser = Pick<UserModel, 'organizationId' | 'id'>;
 
@@ -56,7 +55,10 @@ export class CreateInputController extends ChangeNotifier {
   /** The body of the last save that may have been stored although it did not answer 200. */
   private uncertainSave: string | undefined = undefined;
 
-  constructor(repository = new CreateInputRepository(), history: EntryHistory) {
+  constructor(
+    repository = new CreateInputRepository(),
+    history: EntryHistory = new HistoricRepository(repository.api),
+  ) {
     super();
     this.repository = repository;
     this.history = history;
@@ -243,8 +245,8 @@ export class CreateInputController extends ChangeNotifier {
         obs: item.obs,
       })),
     };
-    const entries = await this.history.getHistoricList(String(user.organizationId));
-    return entries.find((entry) => isSameEntry(entry, expected));
+    const { receipts } = await this.history.getHistoricList(String(user.organizationId));
+    return receipts.find((entry) => isSameEntry(entry, expected));
   }
 
   /** A fresh form: no choices, no saved entry, skip count 1, no message; catalogues stay. */

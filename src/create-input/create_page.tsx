@@ -95,9 +95,14 @@ export function CreatePage() {
     void dialogs.showDialog<void>(
       (close) => (
         <NewItemDialog
-          item={item}
           residuosItems={controller.residuosItems}
           onResiduoChosen={(id) => void _pegaResiduo(item, id)}
+          onQtdeChanged={(qtde) => {
+            item.qtde = qtde;
+          }}
+          onObsChanged={(obs) => {
+            item.obs = obs;
+          }}
           onSave={() =>
             setItems((current) => (current.includes(item) ? current : addItem(current, item)))
           }
@@ -110,7 +115,20 @@ export function CreatePage() {
 
   const openChange = (item: ItemModel) => {
     void dialogs.showDialog<void>(
-      (close) => <ChangeItemDialog item={item} onChanged={rebuild} close={() => close()} />,
+      (close) => (
+        <ChangeItemDialog
+          item={item}
+          onQtdeChanged={(qtde) => {
+            item.qtde = qtde;
+            rebuild();
+          }}
+          onObsChanged={(obs) => {
+            item.obs = obs;
+            rebuild();
+          }}
+          close={() => close()}
+        />
+      ),
       { barrierDismissible: true, ariaLabel: 'Alterar item' },
     );
   };

@@ -9,10 +9,7 @@ import { AppDio } from '@/shared/api_repository';
 import { JsonTypeError } from '@/shared/json_reader';
 import { ReceiptModel } from '@/shared/models/receipt_model';
 import { CreateInputRepository } from './create_repository';
-import {
-  DriveException,
-  VehicleException,
-} from './error/create_input_exceptions';
+import { DriveException, VehicleException } from './error/create_input_exceptions';
 import { CreateInputModel } from './models/create_input_model';
 import { DriveModel } from './models/drive_model';
 import { EnterpriseModel } from './models/enterprise_model';

@@ -4,15 +4,16 @@ import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { quantityInFull } from '../items_editor';
-import type { ItemModel } from '../models/item_model';
-import { parseQuantity } from '../quantity_text';
+import { quantityInFull } from '@/create-input/items_editor';
+import type { ItemModel } from '@/create-input/models/item_model';
+import { parseQuantity } from '@/create-input/quantity_text';
 
 type ChangeItemDialogProps = {
-  /** The row's own item: every change applies to it at once. */
-  item: ItemModel;
-  /** Redraws the table after each change. */
-  onChanged: () => void;
+  /** The row's own item, as the dialog opens. */
+  item: Readonly<ItemModel>;
+  /** Each applies to the row at once. */
+  onQtdeChanged: (qtde: number) => void;
+  onObsChanged: (obs: string) => void;
   close: () => void;
 };
 
@@ -20,7 +21,12 @@ type ChangeItemDialogProps = {
  * Changes a row's quantity and notes. The waste type is shown only: the service stores and
  * prints the type by its id, so a new type is a delete and a new item.
  */
-export function ChangeItemDialog({ item, onChanged, close }: ChangeItemDialogProps) {
+export function ChangeItemDialog({
+  item,
+  onQtdeChanged,
+  onObsChanged,
+  close,
+}: ChangeItemDialogProps) {
   const [qtdeText, setQtdeText] = useState(() => quantityInFull(item.qtde));
   const [obs, setObs] = useState(item.obs);
 
@@ -44,10 +50,7 @@ export function ChangeItemDialog({ item, onChanged, close }: ChangeItemDialogPro
               setQtdeText(event.target.value);
               // Only a quantity above 0 replaces the last one.
               const qtde = parseQuantity(event.target.value);
-              if (qtde !== undefined && qtde > 0) {
-                item.qtde = qtde;
-                onChanged();
-              }
+              if (qtde !== undefined && qtde > 0) onQtdeChanged(qtde);
             }}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
@@ -59,8 +62,7 @@ export function ChangeItemDialog({ item, onChanged, close }: ChangeItemDialogPro
             value={obs}
             onChange={(event) => {
               setObs(event.target.value);
-              item.obs = event.target.value;
-              onChanged();
+              onObsChanged(event.target.value);
             }}
           />
         </Stack>

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useFormField } from '@/platform/form';
 import { grey100, paletteDark, paletteGrey } from '@/shared/palette';
-import type { DropdownEntry } from '../dropdown_entry';
+import type { DropdownEntry } from '@/create-input/dropdown_entry';
 
 type DropdownDefaultWidgetProps = {
   /** Shown as the hint while nothing is chosen. */

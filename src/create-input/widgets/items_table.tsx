@@ -8,7 +8,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import { formatMoney, formatQuantity } from '@/shared/number_format';
-import type { ItemModel } from '../models/item_model';
+import type { ItemModel } from '@/create-input/models/item_model';
 
 const COLUMNS = ['', 'ID', 'It', 'Resíduo', 'Qtde', 'Vl.Unit', 'Total', 'Observações'] as const;
 const EDIT_BLUE = '#2196F3';

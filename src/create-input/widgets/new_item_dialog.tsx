@@ -6,27 +6,27 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Form, FormKey, useFormField } from '@/platform/form';
-import type { DropdownEntry } from '../dropdown_entry';
-import type { ItemModel } from '../models/item_model';
-import { parseQuantity } from '../quantity_text';
-import { DropdownDefaultWidget } from './dropdown_widget';
+import type { DropdownEntry } from '@/create-input/dropdown_entry';
+import { parseQuantity } from '@/create-input/quantity_text';
+import { DropdownDefaultWidget } from '@/create-input/widgets/dropdown_widget';
 
 type NewItemDialogProps = {
-  /** The item being composed; the fields write into it as the operator types. */
-  item: ItemModel;
   residuosItems: readonly DropdownEntry[] | undefined;
   /** Fetches the chosen waste type's details into the item; not waited for. */
   onResiduoChosen: (id: number) => void;
+  onQtdeChanged: (qtde: number) => void;
+  onObsChanged: (obs: string) => void;
   onSave: () => void;
   close: () => void;
 };
 
-type QuantityFieldProps = { item: ItemModel };
+type QuantityFieldProps = { onQtdeChanged: (qtde: number) => void };
 
-function QuantityField({ item }: QuantityFieldProps) {
+function QuantityField({ onQtdeChanged }: QuantityFieldProps) {
   const [text, setText] = useState('');
+  const [qtde, setQtde] = useState(0);
   const { errorText } = useFormField(
-    () => (text.trim() === '' || !(item.qtde > 0) ? 'Informe a quantidade' : undefined),
+    () => (text.trim() === '' || !(qtde > 0) ? 'Informe a quantidade' : undefined),
     text,
   );
   return (
@@ -40,8 +40,10 @@ function QuantityField({ item }: QuantityFieldProps) {
       onChange={(event) => {
         setText(event.target.value);
         // A text that reads as no number keeps the last quantity.
-        const qtde = parseQuantity(event.target.value);
-        if (qtde !== undefined) item.qtde = qtde;
+        const read = parseQuantity(event.target.value);
+        if (read === undefined) return;
+        setQtde(read);
+        onQtdeChanged(read);
       }}
       slotProps={{ htmlInput: { inputMode: 'decimal' } }}
     />
@@ -50,9 +52,10 @@ function QuantityField({ item }: QuantityFieldProps) {
 
 /** "Novo": compose one waste item; "Salvar" adds it only with a waste type and a quantity above 0. */
 export function NewItemDialog({
-  item,
   residuosItems,
   onResiduoChosen,
+  onQtdeChanged,
+  onObsChanged,
   onSave,
   close,
 }: NewItemDialogProps) {
@@ -82,7 +85,7 @@ export function NewItemDialog({
               onResiduoChosen(id);
             }}
           />
-          <QuantityField item={item} />
+          <QuantityField onQtdeChanged={onQtdeChanged} />
           <TextField
             variant="outlined"
             label="Observações"
@@ -91,7 +94,7 @@ export function NewItemDialog({
             value={obs}
             onChange={(event) => {
               setObs(event.target.value);
-              item.obs = event.target.value;
+              onObsChanged(event.target.value);
             }}
           />
         </Stack>

@@ -1,0 +1,286 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Fault } from '../../server/app';
+import { DEMO_ORGANISATION_ID } from '../../server/seed';
+import { startServer, type RunningServer } from '../../server/test_server';
+import { LoginController } from '@/login/login_controller';
+import { ManualConnectivity } from '@/platform/connectivity';
+import { HolderScope } from '@/platform/holders';
+import { FetchHttpClient } from '@/platform/http_client';
+import { DialogHost, StackNavigator, useNavigator } from '@/platform/navigator';
+import { BuildPackageInfoService } from '@/platform/package_info';
+import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { PlatformProvider } from '@/platform/services';
+import { AppDio } from '@/shared/api_repository';
+import { UserModel } from '@/shared/models/user_model';
+import { SecureStorage } from '@/shared/secure_storage';
+import { CreateInputController } from './create_controller';
+import { CreatePage } from './create_page';
+import { CreateInputRepository } from './create_repository';
+
+const API = '/APIs/api/';
+let server: RunningServer;
+const faults: Fault[] = [];
+beforeAll(async () => {
+  server = await startServer({ faults });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  faults.length = 0;
+});
+
+const operator = new UserModel(DEMO_ORGANISATION_ID, 'Central', 1, 'Operador', '', 'Rua', 'CNPJ');
+
+/** The screen pushed over a first page, as the history screen opens it, with real controllers. */
+async function openCreatePage() {
+  const api = new AppDio(new FetchHttpClient(), server.url(API));
+  const createInput = new CreateInputController(new CreateInputRepository(api));
+  await createInput.getEnterprise(String(DEMO_ORGANISATION_ID));
+  const login = new LoginController(undefined, new SecureStorage(new MemorySecureStore()));
+  login.user = operator;
+  const results: unknown[] = [];
+  function Opener() {
+    const navigator = useNavigator();
+    return (
+      <button
+        onClick={() => void navigator.push(() => <CreatePage />).then((r) => results.push(r))}
+      >
+        abrir
+      </button>
+    );
+  }
+  const services = {
+    connectivity: new ManualConnectivity('wifi'),
+    packageInfo: new BuildPackageInfoService(),
+    urlLauncher: { launchUrl: () => Promise.resolve(true) },
+    orientation: { lockPortraitUp: () => Promise.resolve() },
+    printer: new RecordingPrinterDriver({ connected: false }),
+  };
+  render(
+    <PlatformProvider services={services}>
+      <DialogHost>
+        <HolderScope
+          holders={[
+            { type: LoginController, value: login },
+            { type: CreateInputController, value: createInput },
+          ]}
+        >
+          <StackNavigator onGenerateRoute={() => <Opener />} />
+        </HolderScope>
+      </DialogHost>
+    </PlatformProvider>,
+  );
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'abrir' }));
+  await screen.findByText('Adicionar Entrada');
+  return { user, createInput, results };
+}
+
+type Ui = ReturnType<typeof userEvent.setup>;
+
+async function choose(user: Ui, field: string, option: string | RegExp) {
+  await user.click(screen.getByRole('combobox', { name: field }));
+  await user.click(await screen.findByRole('option', { name: option }));
+}
+
+async function addItem(user: Ui, wasteType: string, quantity: string, notes = '') {
+  await user.click(screen.getByRole('button', { name: 'Adicionar item' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Novo' });
+  await choose(user, 'Residuo', wasteType);
+  await user.type(within(dialog).getByLabelText('Quantidade'), quantity);
+  if (notes !== '') {
+    await user.click(within(dialog).getByLabelText('Observações'));
+    await user.paste(notes);
+  }
+  await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Novo' })).toBeNull());
+}
+
+/** The table's rows below the header, each as its cells' texts; also behind an open dialog. */
+function rows(): string[][] {
+  const hidden = { hidden: true };
+  const table = screen.getByRole('table', { name: 'Itens', ...hidden });
+  return within(table)
+    .getAllByRole('row', hidden)
+    .slice(1)
+    .map((row) =>
+      within(row)
+        .getAllByRole('cell', hidden)
+        .map((cell) => cell.textContent ?? ''),
+    );
+}
+
+const VALIDATION = ['Selecione uma empresa', 'Selecione um motorista', 'Selecione uma placa'];
+
+describe('CreatePage form', () => {
+  it('shows the date, "-" in the empty drop-downs and the printer notice', async () => {
+    await openCreatePage();
+    expect(screen.getByLabelText('Data', { selector: 'input' })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Motorista' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    expect(within(screen.getByTestId('driverDropdown')).getByText('-')).toBeInTheDocument();
+    expect(await screen.findByText('Nenhuma impressora conectada!')).toBeInTheDocument();
+  });
+
+  it('shows the three validator messages together, then the missing one alone', async () => {
+    const { user, createInput } = await openCreatePage();
+    await user.click(screen.getByRole('button', { name: 'SALVAR' }));
+    for (const message of VALIDATION) expect(screen.getByText(message)).toBeInTheDocument();
+
+    await choose(user, 'Empresa', 'Transportes Araújo Ltda');
+    await waitFor(() => expect(createInput.driverItems).toBeDefined());
+    await choose(user, 'Motorista', 'João da Silva');
+    await user.click(screen.getByRole('button', { name: 'SALVAR' }));
+    expect(screen.queryByText('Selecione uma empresa')).toBeNull();
+    expect(screen.queryByText('Selecione um motorista')).toBeNull();
+    expect(screen.getByText('Selecione uma placa')).toBeInTheDocument();
+    expect(createInput.isSaving).toBe(false);
+  });
+
+  it('reports the spin box values as decimal text, within 1 to 4', async () => {
+    const { user, createInput } = await openCreatePage();
+    const increase = screen.getByRole('button', { name: 'Aumentar quantidade de caçambas' });
+    for (let i = 0; i < 3; i++) await user.click(increase);
+    expect(createInput.qtdeCacambasText).toBe('4.0');
+    expect(increase).toBeDisabled();
+    const field = screen.getByLabelText('Quantidade de caçambas');
+    await user.clear(field);
+    await user.type(field, '2');
+    expect(createInput.qtdeCacambasText).toBe('2.0');
+    await user.clear(field);
+    await user.type(field, '9');
+    await user.tab();
+    expect(field).toHaveValue('2');
+  });
+
+  it('saves once, closes with true and prints nothing without a printer', async () => {
+    const { user, createInput, results } = await openCreatePage();
+    await choose(user, 'Empresa', 'Transportes Araújo Ltda');
+    await waitFor(() => expect(createInput.driverItems).toBeDefined());
+    await choose(user, 'Motorista', 'João da Silva');
+    await waitFor(() => expect(createInput.vehicleItems).toBeDefined());
+    await choose(user, 'Placa', 'ABC1D23');
+    const save = screen.getByRole('button', { name: 'SALVAR' });
+    await user.click(save);
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(createInput.receipt?.placa).toBe('ABC1D23');
+  });
+
+  it('keeps everything after a failed save, with the message at the foot', async () => {
+    const { user, createInput } = await openCreatePage();
+    await choose(user, 'Empresa', 'Transportes Araújo Ltda');
+    await waitFor(() => expect(createInput.driverItems).toBeDefined());
+    await choose(user, 'Motorista', 'João da Silva');
+    await waitFor(() => expect(createInput.vehicleItems).toBeDefined());
+    await choose(user, 'Placa', 'ABC1D23');
+    await addItem(user, 'Gesso', '1');
+    faults.push({ path: `${API}res_EntradaSave`, status: 500, body: 'x' });
+    await user.click(screen.getByRole('button', { name: 'SALVAR' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Erro ao tentar salvar, tente mais tarde.',
+    );
+    expect(screen.getByRole('combobox', { name: 'Placa' })).toHaveTextContent('ABC1D23');
+    expect(rows()).toHaveLength(1);
+  });
+});
+
+describe('CreatePage items editor', () => {
+  it('numbers three items 0, 1, 2 and deletes exactly the one confirmed', async () => {
+    const { user } = await openCreatePage();
+    await addItem(user, 'Entulho', '1');
+    await addItem(user, 'Madeira', '2');
+    await addItem(user, 'Gesso', '3');
+    await waitFor(() =>
+      expect(rows().map((row) => row[3])).toEqual(['Entulho', 'Madeira', 'Gesso']),
+    );
+    expect(rows().map((row) => row[2])).toEqual(['0', '1', '2']);
+
+    await user.click(screen.getByRole('button', { name: 'Excluir item 1' }));
+    const confirmation = await screen.findByRole('dialog', { name: 'Exclusão do item' });
+    expect(confirmation).toHaveTextContent('Você está tentando excluir o item (1)da entrada.');
+    expect(confirmation).toHaveTextContent('Confirma exclusão ou cancela operação?');
+    await user.click(within(confirmation).getByRole('button', { name: 'Cancela' }));
+    expect(rows()).toHaveLength(3);
+
+    await user.click(screen.getByRole('button', { name: 'Excluir item 1' }));
+    await user.click(await screen.findByRole('button', { name: 'Confirma' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(rows().map((row) => [row[2], row[3]])).toEqual([
+      ['0', 'Entulho'],
+      ['1', 'Gesso'],
+    ]);
+  });
+
+  it('shows 2,5 × 10 as 2,5 / 10,00 / 25,00, taking the decimal comma', async () => {
+    faults.push({
+      path: `${API}res_InfoResiduo/`,
+      body: [{ IdResiduo: '1', TipoMedicao: 'Volume', Residuo: 'Entulho', ValUnit: 10.0 }],
+    });
+    const { user } = await openCreatePage();
+    await addItem(user, 'Entulho', '2,5', '<script>alert("x")</script> 😀');
+    await waitFor(() => expect(rows()[0]?.[3]).toBe('Entulho'));
+    expect(rows()[0]!.slice(4)).toEqual([
+      '2,5',
+      '10,00',
+      '25,00',
+      '<script>alert("x")</script> 😀',
+    ]);
+  });
+
+  it('refuses an item without waste type or quantity, with its messages', async () => {
+    const { user } = await openCreatePage();
+    await user.click(screen.getByRole('button', { name: 'Adicionar item' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Novo' });
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(dialog).toHaveTextContent('Selecione o tipo de resíduo');
+    expect(dialog).toHaveTextContent('Informe a quantidade');
+    await choose(user, 'Residuo', 'Gesso');
+    await user.type(within(dialog).getByLabelText('Quantidade'), '0');
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(dialog).not.toHaveTextContent('Selecione o tipo de resíduo');
+    expect(dialog).toHaveTextContent('Informe a quantidade');
+    await user.click(within(dialog).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(rows()).toEqual([]);
+  });
+
+  it('applies the change dialog at once; "Voltar" keeps it and the type stays read-only', async () => {
+    const { user } = await openCreatePage();
+    await addItem(user, 'Gesso', '1.25', 'antes');
+    await waitFor(() => expect(rows()[0]?.[3]).toBe('Gesso'));
+    await user.click(screen.getByRole('button', { name: 'Alterar item 0' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Alterar item' });
+    expect(within(dialog).getByLabelText('Resíduo')).toHaveAttribute('readonly');
+    const quantity = within(dialog).getByLabelText('Quantidade');
+    expect(quantity).toHaveValue('1,25');
+
+    await user.clear(quantity);
+    await user.type(quantity, '-2');
+    expect(rows()[0]?.[4]).toBe('1,3');
+    await user.clear(quantity);
+    await user.type(quantity, '3,5');
+    expect(rows()[0]!.slice(4, 7)).toEqual(['3,5', '120,75', '422,63']);
+    await user.type(within(dialog).getByLabelText('Observações'), ' e depois');
+    await user.click(within(dialog).getByRole('button', { name: 'Voltar' }));
+    expect(rows()[0]?.[7]).toBe('antes e depois');
+  });
+
+  it('drops the details of a waste type replaced in the dialog meanwhile', async () => {
+    const { user } = await openCreatePage();
+    await user.click(screen.getByRole('button', { name: 'Adicionar item' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Novo' });
+    faults.push({ path: `${API}res_InfoResiduo/`, delayBeforeHeadersMs: 300 });
+    await choose(user, 'Residuo', 'Madeira');
+    faults.length = 0;
+    await choose(user, 'Residuo', 'Gesso');
+    await user.type(within(dialog).getByLabelText('Quantidade'), '1');
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(rows()[0]?.[3]).toBe('Gesso'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(rows()[0]!.slice(3, 6)).toEqual(['Gesso', '1,0', '120,75']);
+  });
+});
