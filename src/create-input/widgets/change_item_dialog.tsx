@@ -1,12 +1,12 @@
-import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { quantityInFull } from '@/create-input/items_editor';
 import type { ItemModel } from '@/create-input/models/item_model';
 import { parseQuantity } from '@/create-input/quantity_text';
+import { DialogButton } from '@/create-input/widgets/dialog_button';
+import { DialogTextField } from '@/create-input/widgets/dialog_text_field';
 
 type ChangeItemDialogProps = {
   /** The row's own item, as the dialog opens. */
@@ -34,46 +34,31 @@ export function ChangeItemDialog({
     <>
       <DialogContent>
         <Stack sx={{ gap: 2, pt: 1 }}>
-          <TextField
-            variant="outlined"
-            label="Resíduo"
-            placeholder="Resíduo"
-            value={item.residuo}
-            slotProps={{ htmlInput: { readOnly: true } }}
-          />
-          <TextField
-            variant="outlined"
+          <DialogTextField label="Resíduo" value={item.residuo} readOnly />
+          <DialogTextField
             label="Quantidade"
-            placeholder="Quantidade"
             value={qtdeText}
-            onChange={(event) => {
-              setQtdeText(event.target.value);
+            decimal
+            onChanged={(text) => {
+              setQtdeText(text);
               // Only a quantity above 0 replaces the last one.
-              const qtde = parseQuantity(event.target.value);
+              const qtde = parseQuantity(text);
               if (qtde !== undefined && qtde > 0) onQtdeChanged(qtde);
             }}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
-          <TextField
-            variant="outlined"
+          <DialogTextField
             label="Observações"
-            placeholder="Observações"
-            multiline
             value={obs}
-            onChange={(event) => {
-              setObs(event.target.value);
-              onObsChanged(event.target.value);
+            onChanged={(text) => {
+              setObs(text);
+              onObsChanged(text);
             }}
           />
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button size="large" onClick={close}>
-          Salvar
-        </Button>
-        <Button size="large" onClick={close}>
-          Voltar
-        </Button>
+        <DialogButton label="Salvar" onPressed={close} />
+        <DialogButton label="Voltar" onPressed={close} />
       </DialogActions>
     </>
   );

@@ -1,8 +1,8 @@
-import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { DialogButton } from '@/create-input/widgets/dialog_button';
 
 type DeleteItemDialogProps = {
   seq: number;
@@ -20,12 +20,8 @@ export function DeleteItemDialog({ seq, close }: DeleteItemDialogProps) {
         <DialogContentText>Confirma exclusão ou cancela operação?</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button size="large" onClick={() => close(true)}>
-          Confirma
-        </Button>
-        <Button size="large" onClick={() => close(false)}>
-          Cancela
-        </Button>
+        <DialogButton label="Confirma" onPressed={() => close(true)} />
+        <DialogButton label="Cancela" onPressed={() => close(false)} />
       </DialogActions>
     </>
   );

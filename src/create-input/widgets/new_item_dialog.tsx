@@ -1,14 +1,14 @@
-import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { Form, FormKey, useFormField } from '@/platform/form';
+import { Form, FormKey } from '@/platform/form';
 import type { DropdownEntry } from '@/create-input/dropdown_entry';
-import { parseQuantity } from '@/create-input/quantity_text';
 import { DropdownDefaultWidget } from '@/create-input/widgets/dropdown_widget';
+import { DialogButton } from '@/create-input/widgets/dialog_button';
+import { DialogTextField } from '@/create-input/widgets/dialog_text_field';
+import { QuantityField } from '@/create-input/widgets/quantity_field';
 
 type NewItemDialogProps = {
   residuosItems: readonly DropdownEntry[] | undefined;
@@ -19,36 +19,6 @@ type NewItemDialogProps = {
   onSave: () => void;
   close: () => void;
 };
-
-type QuantityFieldProps = { onQtdeChanged: (qtde: number) => void };
-
-function QuantityField({ onQtdeChanged }: QuantityFieldProps) {
-  const [text, setText] = useState('');
-  const [qtde, setQtde] = useState(0);
-  const { errorText } = useFormField(
-    () => (text.trim() === '' || !(qtde > 0) ? 'Informe a quantidade' : undefined),
-    text,
-  );
-  return (
-    <TextField
-      variant="outlined"
-      label="Quantidade"
-      placeholder="Quantidade"
-      value={text}
-      error={errorText !== undefined}
-      helperText={errorText}
-      onChange={(event) => {
-        setText(event.target.value);
-        // A text that reads as no number keeps the last quantity.
-        const read = parseQuantity(event.target.value);
-        if (read === undefined) return;
-        setQtde(read);
-        onQtdeChanged(read);
-      }}
-      slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-    />
-  );
-}
 
 /** "Novo": compose one waste item; "Salvar" adds it only with a waste type and a quantity above 0. */
 export function NewItemDialog({
@@ -86,26 +56,19 @@ export function NewItemDialog({
             }}
           />
           <QuantityField onQtdeChanged={onQtdeChanged} />
-          <TextField
-            variant="outlined"
+          <DialogTextField
             label="Observações"
-            placeholder="Observações"
-            multiline
             value={obs}
-            onChange={(event) => {
-              setObs(event.target.value);
-              onObsChanged(event.target.value);
+            onChanged={(text) => {
+              setObs(text);
+              onObsChanged(text);
             }}
           />
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button size="large" onClick={save}>
-          Salvar
-        </Button>
-        <Button size="large" onClick={close}>
-          Voltar
-        </Button>
+        <DialogButton label="Salvar" onPressed={save} />
+        <DialogButton label="Voltar" onPressed={close} />
       </DialogActions>
     </Form>
   );

@@ -1,0 +1,237 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type RunningService } from './fixtures';
+import { signInAsDemo } from './sign_in';
+
+const SAVE_PATH = '/APIs/api/res_EntradaSave';
+const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
+
+type StoredEntry = {
+  Ticket: number;
+  Fornecedor: string;
+  Motorista: string;
+  Veiculo: string;
+  QtdeCacambas: number;
+  Itens: { Residuo: string; Qtde: number; Obs: string }[];
+};
+
+/** The organisation's entries as the stand-in holds them, newest first. */
+async function storedEntries(service: RunningService): Promise<StoredEntry[]> {
+  const response = await fetch(`${service.url}/APIs/api/res_Entradas/?IdCliente=1`);
+  return (await response.json()) as StoredEntry[];
+}
+
+/** Signs in, chooses the virtual printer and opens "Adicionar Entrada" from the history. */
+async function openNewEntry(page: Page, service: RunningService, withPrinter = true) {
+  await signInAsDemo(page, service.url);
+  if (withPrinter) {
+    await page.getByRole('combobox', { name: /Dispositivo/ }).click();
+    await page.getByRole('option', { name: 'Impressora virtual' }).click();
+    await expect(page.getByText('Impressora ON')).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Nova entrada' }).click();
+  await expect(page.getByRole('heading', { name: 'Adicionar Entrada' })).toBeVisible();
+}
+
+async function choose(page: Page, testId: string, option: string) {
+  await page.getByTestId(testId).getByRole('combobox').click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+async function chooseFleet(page: Page) {
+  await choose(page, 'enterpriseDropdown', 'Transportes Araújo Ltda');
+  await choose(page, 'driverDropdown', 'Antônio Pereira');
+  await choose(page, 'vehicleDropdown', 'RST4E56');
+}
+
+async function addItem(page: Page, wasteType: string, quantity: string, notes = '') {
+  await page.getByRole('button', { name: 'Adicionar item' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Novo' });
+  await choose(page, 'residuosDropdown', wasteType);
+  await dialog.getByLabel('Quantidade').fill(quantity);
+  if (notes !== '') await dialog.getByLabel('Observações').fill(notes);
+  await dialog.getByRole('button', { name: 'Salvar' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+const paperTickets = (page: Page) =>
+  page.getByRole('region', { name: 'Impressora virtual' }).getByRole('article');
+
+test('an entry saved from the history screen is stored once and its receipt prints', async ({
+  page,
+  service,
+}) => {
+  const before = await storedEntries(service);
+  await openNewEntry(page, service);
+  await chooseFleet(page);
+  await page.getByRole('button', { name: 'Aumentar quantidade de caçambas' }).click();
+  const notes = '<script>alert("x")</script> "aspas" 😀';
+  await addItem(page, 'Gesso', '2,5', notes);
+  await addItem(page, 'Madeira', '1');
+  const table = page.getByRole('table', { name: 'Itens' });
+  await expect(table.getByRole('row').nth(1)).toContainText('Gesso');
+  await expect(table.getByRole('cell', { name: notes })).toBeVisible();
+  await page.screenshot({
+    path: test.info().outputPath('new-entry-form-390.png'),
+    animations: 'disabled',
+  });
+
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText(/^Olá, /)).toBeVisible();
+  const after = await storedEntries(service);
+  expect(after).toHaveLength(before.length + 1);
+  const [stored] = after;
+  expect(stored).toMatchObject({
+    Fornecedor: 'Transportes Araújo Ltda',
+    Motorista: 'Antônio Pereira',
+    Veiculo: 'RST4E56',
+    QtdeCacambas: 2,
+  });
+  expect(stored!.Itens.map((line) => [line.Residuo, line.Qtde, line.Obs])).toEqual([
+    ['Gesso', 2.5, notes],
+    ['Madeira', 1, ''],
+  ]);
+  const ticket = paperTickets(page).last();
+  await expect(ticket).toContainText(`Ticket: ${stored!.Ticket}`);
+  await expect(ticket).toContainText('Antonio Pereira');
+});
+
+test('three quick presses of "SALVAR" store one entry', async ({ page, service }) => {
+  const before = await storedEntries(service);
+  await openNewEntry(page, service);
+  await chooseFleet(page);
+  await addItem(page, 'Entulho', '3');
+  service.faults.push({ path: SAVE_PATH, delayBeforeHeadersMs: 700 });
+  const save = page.getByRole('button', { name: 'SALVAR' });
+  await save.click();
+  await expect(save.getByRole('progressbar')).toBeVisible();
+  await save.click({ force: true });
+  await save.click({ force: true });
+  await expect(page.getByText(/^Olá, /)).toBeVisible();
+  expect(await storedEntries(service)).toHaveLength(before.length + 1);
+  await expect(paperTickets(page)).toHaveCount(1);
+});
+
+test('a save answered after the time-out but stored is found, not stored again', async ({
+  page,
+  service,
+}) => {
+  const before = await storedEntries(service);
+  await openNewEntry(page, service);
+  await chooseFleet(page);
+  await addItem(page, 'Pneus', '4');
+  // Stored at once, but the answer stalls past the receive time-out.
+  service.faults.push({ path: SAVE_PATH, stallMidBodyMs: 5000 });
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText(SAVE_FAILED)).toBeVisible({ timeout: 6000 });
+  expect(await storedEntries(service)).toHaveLength(before.length + 1);
+  service.faults.length = 0;
+
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText(/^Olá, /)).toBeVisible();
+  const after = await storedEntries(service);
+  expect(after).toHaveLength(before.length + 1);
+  await expect(paperTickets(page).last()).toContainText(`Ticket: ${after[0]!.Ticket}`);
+});
+
+test('a stalled save keeps everything; "SALVAR" after the fault stores it once', async ({
+  page,
+  service,
+}) => {
+  const before = await storedEntries(service);
+  await openNewEntry(page, service);
+  await chooseFleet(page);
+  await addItem(page, 'Papelão', '12,75', 'fardos');
+  // The service stalls before it answers anything.
+  service.faults.push({ path: SAVE_PATH, delayBeforeHeadersMs: 3500 });
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText(SAVE_FAILED)).toBeVisible({ timeout: 6000 });
+  // Past the stall, whatever the service made of that request.
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('vehicleDropdown')).toContainText('RST4E56');
+  await expect(page.getByRole('table', { name: 'Itens' })).toContainText('12,8');
+  await expect(page.getByRole('table', { name: 'Itens' })).toContainText('fardos');
+  service.faults.length = 0;
+
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText(/^Olá, /)).toBeVisible();
+  const after = await storedEntries(service);
+  expect(after).toHaveLength(before.length + 1);
+  expect(after[0]!.Itens).toMatchObject([{ Residuo: 'Papelão', Qtde: 12.75, Obs: 'fardos' }]);
+});
+
+test('a company without drivers offers "-" and the save asks for a driver', async ({
+  page,
+  service,
+}) => {
+  const before = await storedEntries(service);
+  await openNewEntry(page, service, false);
+  await expect(page.getByText('Nenhuma impressora conectada!')).toBeVisible();
+  await choose(page, 'enterpriseDropdown', 'Construtora Ipê');
+  await expect(page.getByText('Nenhum motorista cadastrado para esta empresa.')).toBeVisible();
+  await expect(page.getByTestId('driverDropdown')).toContainText('-');
+  await expect(page.getByTestId('driverDropdown').getByRole('combobox')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText('Selecione um motorista')).toBeVisible();
+  await expect(page.getByText('Selecione uma placa')).toBeVisible();
+  await expect(page.getByText('Selecione uma empresa')).toHaveCount(0);
+  expect(await storedEntries(service)).toHaveLength(before.length);
+});
+
+test('the dialogs at phone size', async ({ page, service }) => {
+  await openNewEntry(page, service);
+  await addItem(page, 'Resíduos de Construção Civil Classe A', '1,25', 'Caçamba cheia');
+  await page.getByRole('button', { name: 'Adicionar item' }).click();
+  await choose(page, 'residuosDropdown', 'Entulho');
+  await page.screenshot({
+    path: test.info().outputPath('new-item-dialog-390.png'),
+    animations: 'disabled',
+  });
+  await page.getByRole('dialog', { name: 'Novo' }).getByRole('button', { name: 'Voltar' }).click();
+
+  await page.getByRole('button', { name: 'Alterar item 0' }).click();
+  const change = page.getByRole('dialog', { name: 'Alterar item' });
+  await expect(change.getByLabel('Quantidade')).toHaveValue('1,25');
+  await page.screenshot({
+    path: test.info().outputPath('change-dialog-390.png'),
+    animations: 'disabled',
+  });
+  await change.getByRole('button', { name: 'Voltar' }).click();
+
+  await page.getByRole('button', { name: 'Excluir item 0' }).click();
+  await expect(page.getByRole('dialog', { name: 'Exclusão do item' })).toContainText(
+    'Você está tentando excluir o item (0)da entrada.',
+  );
+  await page.screenshot({
+    path: test.info().outputPath('delete-dialog-390.png'),
+    animations: 'disabled',
+  });
+});
+
+test.describe('on a 360-pixel phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('nothing is cut off: the items table scrolls sideways', async ({ page, service }) => {
+    await openNewEntry(page, service);
+    await chooseFleet(page);
+    await addItem(page, 'Resíduos de Construção Civil Classe A', '1,5', 'Material limpo');
+    const documentWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(documentWidth).toBeLessThanOrEqual(360);
+    const box = page.getByRole('region', { name: 'Itens da entrada' });
+    const { scrollWidth, clientWidth } = await box.evaluate((element) => ({
+      scrollWidth: element.scrollWidth,
+      clientWidth: element.clientWidth,
+    }));
+    expect(scrollWidth).toBeGreaterThan(clientWidth);
+    await box.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect(box.getByRole('cell', { name: 'Material limpo' })).toBeInViewport();
+    await box.evaluate((element) => element.scrollTo({ left: 0 }));
+    await page.screenshot({
+      path: test.info().outputPath('new-entry-form-360.png'),
+      animations: 'disabled',
+    });
+  });
+});
