@@ -265,6 +265,28 @@ describe('CompositePrinterDriver, the newest choice', () => {
     expect(textsOf(ports[1].written)).toEqual(['em B']);
   });
 
+  it('links the first printer when it is chosen again while the second is still opening', async () => {
+    const { driver, states, ports, a, b } = await twoSerialPrinters();
+    const gates = ports.map((port) => {
+      let open: () => void = () => undefined;
+      port.gate = new Promise((resolve) => (open = resolve));
+      return open;
+    });
+    const opens = vi.spyOn(ports[0], 'open');
+    const toA = driver.connect(a);
+    const toB = driver.connect(b);
+    const toAAgain = driver.connect(a);
+    gates.forEach((open) => open());
+    await expect(toB).rejects.toBeInstanceOf(PrinterConnectSuperseded);
+    await Promise.all([toA, toAAgain]);
+    expect(opens).toHaveBeenCalledOnce();
+    expect(ports.map((port) => port.closes)).toEqual([0, 1]);
+    expect(states).toEqual([0, 1]);
+    printLine(driver, 'em A');
+    await driver.whenSent();
+    expect(textsOf(ports[0].written)).toEqual(['em A']);
+  });
+
   it('waits for the same attempt when the printer still connecting is chosen again', async () => {
     const { driver, ports, a } = await twoSerialPrinters();
     let openA: () => void = () => undefined;

@@ -15,7 +15,6 @@ export class PrinterConnectSuperseded extends Error {
 }
 
 type OpenLink = { device: PrinterDevice; link: PrinterLink };
-type Opening = { device: PrinterDevice; done: Promise<void> };
 
 /**
  * The application's driver: one device list over every transport and at most one open link,
@@ -24,10 +23,9 @@ type Opening = { device: PrinterDevice; done: Promise<void> };
  */
 export class CompositePrinterDriver extends CommandPrinterDriver {
   private linked: OpenLink | undefined;
-  private opening: Opening | undefined;
-  /** Counts connects, so that one overtaken by a newer choice knows it. */
-  private attempts = 0;
-  /** The printer chosen last in this run: the one a ticket reconnects. */
+  /** The attempts under way, by address: one per printer, however often it is picked. */
+  private readonly openings = new Map<string | undefined, Promise<void>>();
+  /** The printer chosen last in this run: the one a link may open to and a ticket reconnects. */
   private chosen: PrinterDevice | undefined;
   private choices = 0;
   private state: number = PrinterState.disconnected;
@@ -74,7 +72,6 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
    */
   async connect(device: PrinterDevice): Promise<void> {
     const transport = this.transportOf(device);
-    this.chosen = device;
     void this.remember(transport, device, ++this.choices);
     await this.link(transport, device);
   }
@@ -158,26 +155,26 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
   }
 
   private link(transport: PrinterTransport, device: PrinterDevice): Promise<void> {
+    this.chosen = device;
     if (this.linked?.device.equals(device)) return Promise.resolve();
-    // Picking the printer that is still connecting waits for that same attempt.
-    if (this.opening?.device.equals(device)) return this.opening.done;
-    const attempt = ++this.attempts;
     this.dropLink(PrinterState.disconnected);
-    const done = this.open(transport, device, attempt).finally(() => {
-      if (this.opening?.done === done) this.opening = undefined;
-    });
-    this.opening = { device, done };
-    return done;
+    // Picking a printer still connecting waits for that same attempt.
+    let opening = this.openings.get(device.address);
+    if (opening === undefined) {
+      opening = this.open(transport, device).finally(() => this.openings.delete(device.address));
+      this.openings.set(device.address, opening);
+    }
+    return opening;
   }
 
-  private async open(transport: PrinterTransport, device: PrinterDevice, attempt: number) {
+  private async open(transport: PrinterTransport, device: PrinterDevice): Promise<void> {
     const link: PrinterLink = await transport.open(device, () => {
       if (this.linked?.link !== link) return;
       this.linked = undefined;
       this.setState(PrinterState.disconnected);
     });
-    if (attempt !== this.attempts) {
-      // A newer choice was made while this one was opening: it must not print.
+    if (!this.chosen?.equals(device)) {
+      // Another printer was chosen while this one was opening: it must not print.
       void link.close().catch(() => undefined);
       throw new PrinterConnectSuperseded(`${device.address} was replaced by a newer choice`);
     }

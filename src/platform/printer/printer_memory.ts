@@ -6,7 +6,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 export type RememberedPrinter = { transport: string; key: string };
 
 export interface PrinterMemory {
-  /** The stored record as it was read: anything, since an older or broken run may have written it. */
+  /** The stored record as read: anything, since an older or broken run may have written it. */
   recall(): Promise<unknown>;
   remember(printer: RememberedPrinter): Promise<void>;
   forget(): Promise<void>;
