@@ -129,12 +129,8 @@ test('offline at start shows the notice and signs in only once the network retur
   await page.route(`${service.url}/**`, async (route: Route) => {
     const url = new URL(route.request().url());
     if (url.pathname.startsWith('/APIs/')) return route.continue();
-    const response = await fetch(url);
-    await route.fulfill({
-      status: response.status,
-      headers: Object.fromEntries(response.headers),
-      body: Buffer.from(await response.arrayBuffer()),
-    });
+    // Fetched outside the browser, which is offline.
+    await route.fulfill({ response: await route.fetch() });
   });
   const logins: string[] = [];
   page.on('request', (request) => {
@@ -152,6 +148,8 @@ test('offline at start shows the notice and signs in only once the network retur
   await context.setOffline(false);
   await expect(page.getByText(GREETING)).toBeVisible();
   expect(logins).toHaveLength(1);
+  // The history's logo may still be on its way when the service stops.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 /** From now on: the page's sign-in calls and its uncaught errors (unhandled rejections included). */
