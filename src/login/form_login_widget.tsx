@@ -9,6 +9,7 @@ import { ButtonWidget } from '@/shared/widgets/button_widget';
 import { ErrorText } from '@/shared/widgets/error_text';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
 import { LoginController } from './login_controller';
+import { useFocusedFieldInView } from './use_focused_field_in_view';
 import { EmailInputWidget } from './widgets/email_input_widget';
 import { PasswordInputWidget } from './widgets/password_input_widget';
 import { UserInputWidget } from './widgets/user_input_widget';
@@ -24,6 +25,8 @@ export function FormLoginWidget() {
   const [passwordController] = useState(() => new TextEditingController());
   // A form discarded while its sign-in ran (the network dropped) must not open the history.
   const onScreen = useRef(true);
+  const formElement = useRef<HTMLFormElement>(null);
+  useFocusedFieldInView(formElement);
 
   const goToHistoricPage = () => {
     if (!onScreen.current) return;
@@ -75,11 +78,24 @@ export function FormLoginWidget() {
     <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ my: 'auto', px: 2, py: 2 }}>
         <Form formKey={formKey}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box
+            component="form"
+            ref={formElement}
+            noValidate
+            // The keyboard's Enter or "Ir" presses "Entrar" (the form's submit button), which
+            // signs in; the submission itself must not reload the page.
+            onSubmit={(event) => event.preventDefault()}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+          >
             <EmailInputWidget controller={emailController} />
             <UserInputWidget controller={userController} />
             <PasswordInputWidget controller={passwordController} />
-            <ButtonWidget label="Entrar" isLoading={false} onPressed={() => void _login()} />
+            <ButtonWidget
+              label="Entrar"
+              type="submit"
+              isLoading={false}
+              onPressed={() => void _login()}
+            />
           </Box>
         </Form>
         <ErrorText text={controller.error} />

@@ -132,6 +132,18 @@ describe('the sign-in form', () => {
     expect(field('Senha')).toHaveValue('');
   });
 
+  it('signs in once with the keyboard\'s Enter in the password field, as "Entrar" does', async () => {
+    renderLogin();
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('E-mail'), 'maria@exemplo.com.br');
+    await user.type(field('Usuário'), 'maria');
+    await user.type(field('Senha'), 'segredo{Enter}');
+
+    expect(repository.calls).toEqual([['maria@exemplo.com.br', 'segredo', 'maria']]);
+    await repository.settle(maria);
+    expect(await screen.findByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
+  });
+
   it.each<[string, Error, string | null]>([
     ['the refusal when the service refuses', new LoginException(), 'Ops! Dados estão incorretos'],
     ['no message for a malformed user record', new JsonTypeError('"Doc": missing'), null],

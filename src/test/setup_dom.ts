@@ -6,3 +6,6 @@ import { afterEach } from 'vitest';
 Object.assign(globalThis, { __APP_VERSION__: '0.0.0-test' });
 
 afterEach(() => cleanup());
+
+// jsdom lays nothing out and has no scrolling; the browser tests check what comes into view.
+Element.prototype.scrollIntoView ??= () => undefined;

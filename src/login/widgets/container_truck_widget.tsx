@@ -2,6 +2,12 @@ import Box from '@mui/material/Box';
 import truck from '@/assets/images/truck.png';
 import { paletteYellow } from '@/shared/palette';
 
+export const TRUCK_BAND_HEIGHT = '70cqw';
+const TRUCK_TOP = 'calc(env(safe-area-inset-top, 0px) + 20px)';
+const TRUCK_HEIGHT = '20cqw';
+/** Where the truck picture ends, from the top of the page. */
+export const TRUCK_BOTTOM = `calc(${TRUCK_TOP} + ${TRUCK_HEIGHT})`;
+
 /** The yellow band across the top, 0.7 screen widths high, with the truck picture. */
 export function ContainerTruckWidget() {
   return (
@@ -9,7 +15,7 @@ export function ContainerTruckWidget() {
       sx={{
         position: 'relative',
         width: '100%',
-        height: '70cqw',
+        height: TRUCK_BAND_HEIGHT,
         flexShrink: 0,
         backgroundColor: paletteYellow[500],
         borderBottomLeftRadius: 25,
@@ -22,10 +28,10 @@ export function ContainerTruckWidget() {
         alt=""
         sx={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+          top: TRUCK_TOP,
           left: '50%',
           transform: 'translateX(-50%)',
-          height: '20cqw',
+          height: TRUCK_HEIGHT,
         }}
       />
     </Box>

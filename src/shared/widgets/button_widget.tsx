@@ -9,13 +9,16 @@ type ButtonWidgetProps = {
   isLoading: boolean;
   /** When absent the button is disabled. */
   onPressed?: () => void;
+  /** "submit" makes it the button that Enter in its form's fields presses. */
+  type?: 'button' | 'submit';
 };
 
-export function ButtonWidget({ label, isLoading, onPressed }: ButtonWidgetProps) {
+export function ButtonWidget({ label, isLoading, onPressed, type = 'button' }: ButtonWidgetProps) {
   return (
     <Box sx={{ mx: '10px' }}>
       <Button
         fullWidth
+        type={type}
         disabled={onPressed === undefined}
         onClick={onPressed}
         aria-label={isLoading ? label : undefined}
