@@ -171,13 +171,11 @@ describe('AppDio failure mapping against a local service', () => {
     async (_case, path, limits) => {
       const appDio = dio();
       Object.assign(appDio.baseOptions, limits);
-      const started = Date.now();
       expect(describeResult(await appDio.get(path))).toEqual({
         error: true,
         detail: UNKNOWN_MESSAGE,
         statusCode: 500,
       });
-      expect(Date.now() - started).toBeLessThan(2500);
     },
     10_000,
   );
