@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/app';
 import { startServer, type RunningServer } from '../../server/test_server';
 import { CreateInputController } from '@/create-input/create_controller';
 import { LoginController } from '@/login/login_controller';
+import { LoginPage } from '@/login/login_page';
 import { ManualConnectivity } from '@/platform/connectivity';
 import { HolderScope } from '@/platform/holders';
 import { FetchHttpClient, type HttpResponse } from '@/platform/http_client';
@@ -18,7 +19,8 @@ import { BuildPackageInfoService } from '@/platform/package_info';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { PlatformProvider } from '@/platform/services';
-import { user as operator } from '@/print/print_test_fixtures';
+import { PrintController } from '@/print/print_controller';
+import { item, receipt, user as operator } from '@/print/print_test_fixtures';
 import { AppDio } from '@/shared/api_repository';
 import { SecureStorage } from '@/shared/secure_storage';
 import { HistoricController } from './historic_controller';
@@ -33,7 +35,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   faults.length = 0;
+  // jsdom lays nothing out: give the list a phone's height so its cards are drawn.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
 });
+
+const HISTORY_PATH = '/APIs/api/res_Entradas/';
+const entries = (...tickets: number[]) =>
+  tickets.map((ticket) => receipt([item()], { id: ticket, ticket }).toJson());
+const answerHistory = (fault: Omit<Fault, 'path'>) => faults.push({ path: HISTORY_PATH, ...fault });
 
 /** The real HTTP client, with the paths it was asked for. */
 class ObservedHttpClient extends FetchHttpClient {
@@ -51,12 +60,24 @@ function deferred(): Deferred {
   return { resolve, promise };
 }
 
-function renderHistoric() {
+/** The credential store, whose deletion can be made to fail. */
+class BreakableStore extends MemorySecureStore {
+  failDelete = false;
+  override deleteAll(): Promise<void> {
+    if (this.failDelete) return Promise.reject(new Error('store unavailable'));
+    return super.deleteAll();
+  }
+}
+
+/** The history screen over the sign-in screen, as a sign-in leaves them. */
+async function renderHistoric({ connected = false } = {}) {
   const http = new ObservedHttpClient();
   const historic = new HistoricController(
     new HistoricRepository(new AppDio(http, server.url('/APIs/api/'))),
   );
-  const login = new LoginController(undefined, new SecureStorage(new MemorySecureStore()));
+  const store = new BreakableStore();
+  await store.write('email', 'operador@exemplo.com.br');
+  const login = new LoginController(undefined, new SecureStorage(store));
   login.user = operator;
   const createInput = new CreateInputController();
   const catalogueLoads: Deferred[] = [];
@@ -66,7 +87,7 @@ function renderHistoric() {
     return load.promise;
   });
   const connectivity = new ManualConnectivity('wifi');
-  const printer = new RecordingPrinterDriver();
+  const printer = new RecordingPrinterDriver({ connected });
   let navigator: NavigatorHandle | undefined;
   function NavigatorProbe() {
     navigator = useNavigator();
@@ -93,7 +114,7 @@ function renderHistoric() {
             onGenerateRoute={() => (
               <>
                 <NavigatorProbe />
-                <HistoricPage />
+                <LoginPage />
               </>
             )}
           />
@@ -101,9 +122,11 @@ function renderHistoric() {
       </DialogHost>
     </PlatformProvider>,
   );
+  act(() => void navigator!.push(() => <HistoricPage />));
   const historyLoads = () => http.paths.filter((path) => path.startsWith('res_Entradas'));
   return {
     view,
+    store,
     http,
     historic,
     login,
@@ -124,7 +147,7 @@ async function endCatalogueLoad(loads: Deferred[], index: number) {
 
 describe('the loads of the history screen', () => {
   it("loads the catalogues first, then the organisation's entries", async () => {
-    const screenUnderTest = renderHistoric();
+    const screenUnderTest = await renderHistoric();
     await waitFor(() => expect(screenUnderTest.getEnterprise).toHaveBeenCalledWith('3'));
     expect(screenUnderTest.historyLoads()).toEqual([]);
 
@@ -135,7 +158,7 @@ describe('the loads of the history screen', () => {
   });
 
   it('starts no history load once the screen has closed during the catalogue load', async () => {
-    const screenUnderTest = renderHistoric();
+    const screenUnderTest = await renderHistoric();
     await waitFor(() => expect(screenUnderTest.catalogueLoads).toHaveLength(1));
     screenUnderTest.view.unmount();
     await act(async () => screenUnderTest.catalogueLoads[0]!.resolve());
@@ -144,7 +167,7 @@ describe('the loads of the history screen', () => {
   });
 
   it('reloads catalogues and entries only when the new-entry screen closes with a result', async () => {
-    const screenUnderTest = renderHistoric();
+    const screenUnderTest = await renderHistoric();
     await endCatalogueLoad(screenUnderTest.catalogueLoads, 0);
     await waitFor(() => expect(screenUnderTest.historyLoads()).toHaveLength(1));
 
@@ -165,12 +188,122 @@ describe('the loads of the history screen', () => {
 });
 
 describe('the internet badge', () => {
-  it('counts as online until told otherwise, and follows each change', () => {
-    const { connectivity } = renderHistoric();
+  it('counts as online until told otherwise, and follows each change', async () => {
+    const { connectivity } = await renderHistoric();
     expect(screen.getByText('Internet ON')).toBeVisible();
     act(() => connectivity.set('none'));
     expect(screen.getByText('Internet OFF')).toBeVisible();
     act(() => connectivity.set('mobile'));
     expect(screen.getByText('Internet ON')).toBeVisible();
+  });
+});
+
+/** Signs the screen in as far as its first history load. */
+async function loaded(options: { connected?: boolean } = {}) {
+  const screenUnderTest = await renderHistoric(options);
+  await endCatalogueLoad(screenUnderTest.catalogueLoads, 0);
+  await waitFor(() => expect(screenUnderTest.historyLoads()).toHaveLength(1));
+  return screenUnderTest;
+}
+
+const cards = () => screen.queryAllByTestId(/^card-list-widget-/);
+
+describe('the list area', () => {
+  it('shows the busy indicator alone while loading, then the cards in the service order', async () => {
+    answerHistory({ delayBeforeHeadersMs: 150, body: entries(2, 1) });
+    await loaded();
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    expect(cards()).toEqual([]);
+
+    expect(await screen.findByTestId('card-list-widget-1')).toHaveTextContent('TICKET: 1');
+    expect(screen.getByTestId('card-list-widget-0')).toHaveTextContent('TICKET: 2');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('status', { name: /entrada/ })).toBeNull();
+  });
+
+  it('is an empty area for an empty history, and "Nova entrada" still opens', async () => {
+    answerHistory({ body: [] });
+    const screenUnderTest = await loaded();
+    await waitFor(() => expect(screenUnderTest.historic.isLoading).toBe(false));
+    expect(cards()).toEqual([]);
+    expect(screen.getByRole('main')).toHaveTextContent('');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Nova entrada' }));
+    expect(screen.queryByRole('button', { name: 'Nova entrada' })).toBeNull();
+  });
+
+  it.each([
+    [1, '1 entrada não pôde ser exibida'],
+    [3, '3 entradas não puderam ser exibidas'],
+  ])('tells of %i unreadable entries above the others', async (count, notice) => {
+    answerHistory({
+      body: [...entries(9), ...Array.from({ length: count }, () => ({ CPF: null }))],
+    });
+    await loaded();
+    expect(await screen.findByText(notice)).toBeVisible();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it("prints the card's own entry with the screen's user, though the list changed before the tap", async () => {
+    answerHistory({ body: entries(2, 1) });
+    const { historic, printer } = await loaded({ connected: true });
+    await screen.findByTestId('card-list-widget-1');
+    // A reload that lands just before the tap: the controller holds another list, not yet drawn.
+    historic.list = [receipt([], { ticket: 77 })];
+
+    await userEvent.click(screen.getByRole('button', { name: 'Imprimir ticket 1' }));
+    const texts = () =>
+      printer.commands.flatMap((command) => (command.kind === 'text' ? [command.text] : []));
+    await waitFor(() => expect(texts()).toContain('Ticket: 1'));
+    expect(texts()).toContain(`Operador: ${PrintController.removeSpecial(operator.name)}`);
+    expect(texts()).not.toContain('Ticket: 77');
+  });
+});
+
+describe('"Trocar usuário"', () => {
+  const openDialog = async () => {
+    await userEvent.click(screen.getByRole('button', { name: 'Trocar usuário' }));
+    return screen.getByRole('dialog', { name: 'Troca de usuário' });
+  };
+
+  it('asks first; Escape or a tap outside keep it open, and "Cancel" changes nothing', async () => {
+    answerHistory({ body: entries(1) });
+    const { login, store, historic } = await loaded();
+    await screen.findByTestId('card-list-widget-0');
+    const dialog = await openDialog();
+    expect(dialog).toHaveTextContent('Confirma a troca de usuário?');
+
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.getByRole('dialog', { name: 'Troca de usuário' })).toBeVisible();
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: `Olá, ${operator.name}` })).toBeVisible();
+    expect(login.user).toBe(operator);
+    expect(historic.list).toHaveLength(1);
+    expect(await store.read('email')).toBe('operador@exemplo.com.br');
+  });
+
+  it('"Continue" returns to the sign-in form, the store and the list emptied', async () => {
+    answerHistory({ body: entries(1) });
+    const { login, store, historic } = await loaded();
+    await screen.findByTestId('card-list-widget-0');
+    await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Continue' }));
+
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: /^Olá/, hidden: true })).toBeNull();
+    await waitFor(() => expect(login.user).toBeUndefined());
+    expect(await store.read('email')).toBeUndefined();
+    expect(historic.list).toEqual([]);
+  });
+
+  it('closes the screen and signs out though the store fails to delete', async () => {
+    const { login, store } = await loaded();
+    store.failDelete = true;
+    await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Continue' }));
+
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeVisible();
+    await waitFor(() => expect(login.user).toBeUndefined());
   });
 });

@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import type { EntryRecord } from '../server/entry_store';
+import { test, expect } from './fixtures';
+import { signInAsDemo } from './sign_in';
+
+const HISTORY_PATH = '/APIs/api/res_Entradas/';
+
+async function seededEntries(url: string): Promise<EntryRecord[]> {
+  const response = await fetch(`${url}${HISTORY_PATH}?IdCliente=1`);
+  return (await response.json()) as EntryRecord[];
+}
+
+const card = (page: Page, index: number) => page.getByTestId(`card-list-widget-${index}`);
+
+async function choosePrinter(page: Page) {
+  await page.getByRole('combobox', { name: /Dispositivo/ }).click();
+  await page.getByRole('option', { name: 'Impressora virtual' }).click();
+  await expect(page.getByText('Impressora ON')).toBeVisible();
+}
+
+/** A history of `count` entries, ticket 1 the oldest and last, as the service orders them. */
+function largeHistory(count: number): EntryRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const ticket = count - i;
+    return {
+      IdEntrada: ticket,
+      Ticket: ticket,
+      Data: '2024-03-05T14:30:00',
+      QtdeCacambas: 1 + (i % 4),
+      Apelido: 'ACME',
+      Fornecedor: `Empresa ${ticket}`,
+      Motorista: 'João da Silva',
+      CPF: '123.456.789-00',
+      Veiculo: 'ABC1D23',
+      Itens: Array.from({ length: 1 + (i % 3) }, (_, n) => ({
+        IdEntradaItem: ticket * 10 + n,
+        Residuo: 'Classe A',
+        Qtde: 2.5,
+        Unid: 'm3',
+        VlUnit: 150.5,
+        Total: 376.25,
+        Obs: '',
+      })),
+    };
+  });
+}
+
+test('the seeded entries show as cards, newest first, each printing its own ticket', async ({
+  page,
+  service,
+}) => {
+  const entries = await seededEntries(service.url);
+  await signInAsDemo(page, service.url);
+  const first = card(page, 0);
+  await expect(first).toContainText(`TICKET: ${entries[0]!.Ticket}`);
+  await expect(card(page, 1)).toContainText(`TICKET: ${entries[1]!.Ticket}`);
+  await expect(first.getByRole('table', { name: 'Resíduos' }).getByRole('row')).toHaveCount(
+    1 + entries[0]!.Itens.length,
+  );
+  await page.screenshot({ path: test.info().outputPath('history-no-printer.png') });
+
+  await choosePrinter(page);
+  await page.screenshot({ path: test.info().outputPath('history-printer.png') });
+  const second = entries[1]!;
+  await card(page, 1)
+    .getByRole('button', { name: `Imprimir ticket ${second.Ticket}` })
+    .click();
+  const ticket = page.getByRole('region', { name: 'Impressora virtual' }).getByRole('article');
+  await expect(ticket).toHaveCount(1);
+  const lines = ticket.locator('[data-paper-line]');
+  await expect(lines.filter({ hasText: `Ticket: ${second.Ticket}` })).toHaveCount(1);
+  await expect(lines.filter({ hasText: `Placa: ${second.Veiculo}` })).toHaveCount(1);
+  await expect(lines.filter({ hasText: `CPF: ${second.CPF}` })).toHaveCount(1);
+  await expect(lines.filter({ hasText: `Qtde cacambas: ${second.QtdeCacambas}` })).toHaveCount(1);
+  await expect(lines.filter({ hasText: 'Operador: Operador de Balanca' })).toHaveCount(1);
+});
+
+test('the internet badge turns off offline and back on', async ({ page, service, context }) => {
+  await signInAsDemo(page, service.url);
+  await expect(page.getByText('Internet ON')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('Internet OFF')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('Internet ON')).toBeVisible();
+});
+
+test('switching user lands on an empty sign-in form, also after a reload', async ({
+  page,
+  service,
+}) => {
+  await signInAsDemo(page, service.url);
+  await expect(card(page, 0)).toBeVisible();
+  await page.getByRole('button', { name: 'Trocar usuário' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Troca de usuário' });
+  await expect(dialog).toContainText('Confirma a troca de usuário?');
+  await page.screenshot({ path: test.info().outputPath('switch-user-dialog.png') });
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+
+  const email = page.getByLabel('E-mail', { exact: true });
+  await expect(email).toHaveValue('');
+  await expect(page.getByText(/^Olá, /)).toBeHidden();
+  await page.reload();
+  await expect(email).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(email).toHaveValue('');
+  await expect(page.getByText(/^Olá, /)).toBeHidden();
+});
+
+test('a 10,000-entry history keeps few cards in the page and scrolls to the oldest', async ({
+  page,
+  service,
+}) => {
+  service.faults.push({ method: 'GET', path: HISTORY_PATH, body: largeHistory(10_000) });
+  await signInAsDemo(page, service.url);
+  await expect(card(page, 0)).toContainText('TICKET: 10000');
+  expect(await page.locator('[data-testid^="card-list-widget-"]').count()).toBeLessThan(40);
+
+  const list = page.getByRole('feed', { name: 'Entradas' });
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(card(page, 9_999)).toContainText('TICKET: 1');
+  await expect(card(page, 9_999)).toContainText('Empresa 1');
+  expect(await page.locator('[data-testid^="card-list-widget-"]').count()).toBeLessThan(40);
+});
+
+test('an unreadable entry is left out with a notice, the others shown', async ({
+  page,
+  service,
+}) => {
+  const entries = await seededEntries(service.url);
+  const broken = { ...entries[0]!, CPF: null };
+  service.faults.push({ method: 'GET', path: HISTORY_PATH, body: [broken, ...entries.slice(1)] });
+  await signInAsDemo(page, service.url);
+  await expect(page.getByText('1 entrada não pôde ser exibida')).toBeVisible();
+  await expect(card(page, 0)).toContainText(`TICKET: ${entries[1]!.Ticket}`);
+});
+
+test.describe('on a 360-pixel-wide phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the cards and the status row fit without cutting text', async ({ page, service }) => {
+    await signInAsDemo(page, service.url);
+    await expect(card(page, 0)).toBeVisible();
+    const overflowing = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('article, [role="status"]')].filter(
+          (element) => element.scrollWidth > element.clientWidth + 1,
+        ).length,
+    );
+    expect(overflowing).toBe(0);
+    await page.screenshot({ path: test.info().outputPath('history-360.png') });
+  });
+});

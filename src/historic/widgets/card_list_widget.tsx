@@ -1,0 +1,62 @@
+import PrintIcon from '@mui/icons-material/Print';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import { DateFormatError, DateFormatHelper } from '@/shared/date_format';
+import type { ReceiptModel } from '@/shared/models/receipt_model';
+import { DataTableWidget } from './datatable_widget';
+import { LabelListWidget } from './label_list_widget';
+
+/** The entry's date as dd/MM/yyyy HH:mm; a text that is no ISO date-time is shown as sent. */
+function dateText(data: string): string {
+  try {
+    return DateFormatHelper.formatStringDate(data);
+  } catch (error) {
+    if (error instanceof DateFormatError) return data;
+    throw error;
+  }
+}
+
+type CardListWidgetProps = {
+  index: number;
+  receipt: ReceiptModel;
+  onPrint: () => void;
+};
+
+/** One stored entry: its labelled values, a button that prints its ticket, its item lines. */
+export function CardListWidget({ index, receipt, onPrint }: CardListWidgetProps) {
+  return (
+    <Box
+      component="article"
+      data-testid={`card-list-widget-${index}`}
+      aria-label={`Ticket ${receipt.ticket}`}
+      sx={{
+        my: '1px',
+        p: '10px',
+        bgcolor: '#eeeeee',
+        border: '1px solid #a5d6a7',
+        borderRadius: '20px',
+      }}
+    >
+      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <Stack sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
+          <LabelListWidget label="TICKET" value={String(receipt.ticket)} stacked={false} />
+          <LabelListWidget label="Data" value={dateText(receipt.data)} stacked={false} />
+          <LabelListWidget label="Empresa" value={receipt.fornecedor} stacked />
+          <LabelListWidget label="Motorista" value={receipt.motorista} stacked />
+          <LabelListWidget label="CPF" value={receipt.cpf} stacked={false} />
+          <LabelListWidget label="Placa" value={receipt.placa} stacked={false} />
+          <LabelListWidget
+            label="Qtde Caçambas"
+            value={String(receipt.qtdeCacambas)}
+            stacked={false}
+          />
+        </Stack>
+        <IconButton aria-label={`Imprimir ticket ${receipt.ticket}`} onClick={onPrint}>
+          <PrintIcon sx={{ fontSize: 35 }} />
+        </IconButton>
+      </Stack>
+      <DataTableWidget items={receipt.items} />
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import LogoutIcon from '@mui/icons-material/Logout';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useRef } from 'react';
+import { HistoricController } from '@/historic/historic_controller';
+import { LoginController } from '@/login/login_controller';
+import { useRead } from '@/platform/holders';
+import { useDialogs, useNavigator } from '@/platform/navigator';
+import { paletteDark, paletteYellow } from '@/shared/palette';
+
+const dialogButtonSx = { color: paletteDark[500], fontWeight: 'bold', textTransform: 'none' };
+
+/** "Trocar usuário": after confirmation, signs out and returns to the sign-in screen. */
+export function LogoutButtonWidget() {
+  const login = useRead(LoginController);
+  const historic = useRead(HistoricController);
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  // A second tap while the dialog is up, or on "Continue", must not open or leave twice.
+  const asking = useRef(false);
+
+  const leave = () => {
+    // Signed out even when the store cannot delete; such a store cannot be read at the next
+    // start either, which then shows the sign-in form.
+    login.logout().catch(() => undefined);
+    historic.clear();
+    navigator.pop();
+  };
+
+  const showAlertDialog = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    const confirmed = await dialogs.showDialog<boolean>(
+      (close) => (
+        <>
+          <DialogTitle>Troca de usuário</DialogTitle>
+          <DialogContent>
+            <DialogContentText>Confirma a troca de usuário?</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => close(false)} sx={dialogButtonSx}>
+              Cancel
+            </Button>
+            <Button onClick={() => close(true)} sx={dialogButtonSx}>
+              Continue
+            </Button>
+          </DialogActions>
+        </>
+      ),
+      { barrierDismissible: false, ariaLabel: 'Troca de usuário' },
+    );
+    if (confirmed === true) leave();
+    else asking.current = false;
+  };
+
+  return (
+    <Button
+      onClick={() => void showAlertDialog()}
+      endIcon={<LogoutIcon />}
+      sx={{
+        ml: 'auto',
+        flexShrink: 0,
+        bgcolor: paletteYellow[500],
+        color: paletteDark[500],
+        borderRadius: '10px',
+        textTransform: 'none',
+        fontWeight: 'bold',
+        px: 1.5,
+        '&:hover': { bgcolor: paletteYellow[600] },
+      }}
+    >
+      Trocar usuário
+    </Button>
+  );
+}
