@@ -1,33 +1,14 @@
 // Reading a 10,000-entry history (3 items each) into records, against JSON.parse alone.
 import { performance } from 'node:perf_hooks';
 import { readHistoricList } from '../src/historic/historic_list_reader';
+import { largeHistory } from '../src/test/large_history';
 
 const BUDGET_RATIO = 1.5;
 const ENTRIES = 10_000;
 const RUNS = 15;
 
 function historyText(): string {
-  const entries = Array.from({ length: ENTRIES }, (_, i) => ({
-    IdEntrada: i + 1,
-    Ticket: 1000 + i,
-    Data: '2024-03-05T14:30:00',
-    QtdeCacambas: 2,
-    Apelido: 'ACME',
-    Fornecedor: 'Acme Construções Ltda',
-    Motorista: 'João da Silva',
-    CPF: '123.456.789-00',
-    Veiculo: 'ABC1D23',
-    Itens: [1, 2, 3].map((n) => ({
-      IdEntradaItem: i * 3 + n,
-      Residuo: 'Classe A',
-      Qtde: 2.5,
-      Unid: 'm3',
-      VlUnit: 150.5,
-      Total: 376.25,
-      Obs: 'sem observações',
-    })),
-  }));
-  return JSON.stringify(entries);
+  return JSON.stringify(largeHistory(ENTRIES, () => 3));
 }
 
 function median(times: number[]): number {

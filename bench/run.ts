@@ -1,5 +1,6 @@
 // `npm run bench`: each benchmark prints its figures beside its budget.
 import { benchHistoryDecode } from './history_decode_bench';
+import { benchHistoryRender } from './history_render';
 import { benchInitialJs } from './initial_js';
 import { benchLighthouse } from './lighthouse_bench';
 import { benchServerHistory } from './server_history';
@@ -15,6 +16,7 @@ const benches: Array<[string, () => Promise<string>]> = [
   ['receipt ticket to ESC/POS', benchTicket],
   ['receipt ticket to a picture', benchTicketPicture],
   ['history decoding', benchHistoryDecode],
+  ['history rendering', benchHistoryRender],
 ];
 
 for (const [name, bench] of benches) {

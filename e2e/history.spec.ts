@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { EntryRecord } from '../server/entry_store';
+import { largeHistory } from '../src/test/large_history';
 import { test, expect } from './fixtures';
 import { signInAsDemo } from './sign_in';
 
@@ -16,33 +17,6 @@ async function choosePrinter(page: Page) {
   await page.getByRole('combobox', { name: /Dispositivo/ }).click();
   await page.getByRole('option', { name: 'Impressora virtual' }).click();
   await expect(page.getByText('Impressora ON')).toBeVisible();
-}
-
-/** A history of `count` entries, ticket 1 the oldest and last, as the service orders them. */
-function largeHistory(count: number): EntryRecord[] {
-  return Array.from({ length: count }, (_, i) => {
-    const ticket = count - i;
-    return {
-      IdEntrada: ticket,
-      Ticket: ticket,
-      Data: '2024-03-05T14:30:00',
-      QtdeCacambas: 1 + (i % 4),
-      Apelido: 'ACME',
-      Fornecedor: `Empresa ${ticket}`,
-      Motorista: 'João da Silva',
-      CPF: '123.456.789-00',
-      Veiculo: 'ABC1D23',
-      Itens: Array.from({ length: 1 + (i % 3) }, (_, n) => ({
-        IdEntradaItem: ticket * 10 + n,
-        Residuo: 'Classe A',
-        Qtde: 2.5,
-        Unid: 'm3',
-        VlUnit: 150.5,
-        Total: 376.25,
-        Obs: '',
-      })),
-    };
-  });
 }
 
 test('the seeded entries show as cards, newest first, each printing its own ticket', async ({
@@ -120,7 +94,7 @@ test('a 10,000-entry history keeps few cards in the page and scrolls to the olde
   const list = page.getByRole('feed', { name: 'Entradas' });
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(card(page, 9_999)).toContainText('TICKET: 1');
-  await expect(card(page, 9_999)).toContainText('Empresa 1');
+  await expect(card(page, 9_999)).toContainText('Acme Construções 1');
   expect(await page.locator('[data-testid^="card-list-widget-"]').count()).toBeLessThan(40);
 });
 

@@ -2,6 +2,9 @@ import { ChangeNotifier } from '@/platform/holders';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import { HistoricRepository } from './historic_repository';
 
+/** A performance mark at each new list: where the screen's drawing of it starts. */
+export const LIST_READY_MARK = 'historic-list-ready';
+
 /** The organisation's entries as last fetched, shared by every history screen of the run. */
 export class HistoricController extends ChangeNotifier {
   readonly repository: HistoricRepository;
@@ -32,6 +35,7 @@ export class HistoricController extends ChangeNotifier {
       if (load !== this.newestLoad) return;
       this.list = receipts;
       this.unreadable = unreadable;
+      performance.mark(LIST_READY_MARK);
     } catch {
       // The previous list stays on screen.
     }

@@ -1,9 +1,4 @@
 import Box from '@mui/material/Box';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
 import { useRef } from 'react';
 import type { ItemResponseInputModel } from '@/shared/models/receipt_model';
 import { formatMoney, formatQuantity } from '@/shared/number_format';
@@ -27,35 +22,37 @@ const GAP = 8;
 // Longer item lists scroll inside the card instead of stretching it.
 const VISIBLE_ROWS = 8;
 
-const cellSx = { py: 0, px: 1, whiteSpace: 'nowrap', borderBottom: 'none' } as const;
-
 function _createColumns() {
   return COLUMNS.map((column) => (
-    <TableCell
-      key={column.heading}
-      align={column.align}
-      sx={{ ...cellSx, height: HEADING_HEIGHT, fontSize: 14, fontWeight: 'bold' }}
-    >
+    <th key={column.heading} scope="col" className={column.align}>
       {column.heading}
-    </TableCell>
+    </th>
   ));
 }
 
 function _montaRows(items: readonly ItemResponseInputModel[]) {
-  return items.map((item) => (
-    <TableRow key={item.id} sx={{ height: ROW_HEIGHT }}>
+  return items.map((item, index) => (
+    <tr key={index}>
       {COLUMNS.map((column) => (
-        <TableCell
-          key={column.heading}
-          align={column.align}
-          sx={{ ...cellSx, height: ROW_HEIGHT, fontSize: 12, lineHeight: `${ROW_HEIGHT}px` }}
-        >
+        <td key={column.heading} className={column.align}>
           {column.cell(item)}
-        </TableCell>
+        </td>
       ))}
-    </TableRow>
+    </tr>
   ));
 }
+
+// Plain cells styled once by the table: one card holds dozens of them, and per-cell styling
+// made drawing a card twice as slow.
+const tableSx = {
+  borderCollapse: 'collapse',
+  mr: `${GAP}px`,
+  mb: `${GAP}px`,
+  '& th, & td': { px: 1, py: 0, whiteSpace: 'nowrap', textAlign: 'left' },
+  '& th': { height: HEADING_HEIGHT, fontSize: 14, fontWeight: 'bold' },
+  '& td': { height: ROW_HEIGHT, fontSize: 12, lineHeight: `${ROW_HEIGHT}px` },
+  '& .right': { textAlign: 'right' },
+} as const;
 
 type DataTableWidgetProps = { items: readonly ItemResponseInputModel[] };
 
@@ -75,16 +72,12 @@ export function DataTableWidget({ items }: DataTableWidgetProps) {
         }}
       >
         <Box ref={horizontal} sx={{ overflowX: 'auto', ...noNativeBar }}>
-          <Table
-            size="small"
-            aria-label="Resíduos"
-            sx={{ width: 'auto', mr: `${GAP}px`, mb: `${GAP}px` }}
-          >
-            <TableHead>
-              <TableRow>{_createColumns()}</TableRow>
-            </TableHead>
-            <TableBody>{_montaRows(items)}</TableBody>
-          </Table>
+          <Box component="table" aria-label="Resíduos" sx={tableSx}>
+            <thead>
+              <tr>{_createColumns()}</tr>
+            </thead>
+            <tbody>{_montaRows(items)}</tbody>
+          </Box>
         </Box>
       </Box>
       <DraggableScrollbar target={horizontal} orientation="horizontal" />
