@@ -1,31 +1,11 @@
 // A history answer of many entries, as the service writes it: ticket 1 is the oldest and last.
-
-export type EntryJson = {
-  IdEntrada: number;
-  Ticket: number;
-  Data: string;
-  QtdeCacambas: number;
-  Apelido: string;
-  Fornecedor: string;
-  Motorista: string;
-  CPF: string;
-  Veiculo: string;
-  Itens: {
-    IdEntradaItem: number;
-    Residuo: string;
-    Qtde: number;
-    Unid: string;
-    VlUnit: number;
-    Total: number;
-    Obs: string;
-  }[];
-};
+import type { EntryRecord } from '../../server/entry_store';
 
 /** `count` entries; by default one to three items each, so the cards differ in height. */
 export function largeHistory(
   count: number,
   itemCount: (index: number) => number = (index) => 1 + (index % 3),
-): EntryJson[] {
+): EntryRecord[] {
   return Array.from({ length: count }, (_, index) => {
     const ticket = count - index;
     return {
