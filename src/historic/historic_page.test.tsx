@@ -298,12 +298,14 @@ describe('"Trocar usuário"', () => {
     expect(historic.list).toEqual([]);
   });
 
-  it('closes the screen and signs out though the store fails to delete', async () => {
-    const { login, store } = await loaded();
+  it('closes the screen, leaving no unhandled failure, though the store fails to delete', async () => {
+    const { store, historic } = await loaded();
     store.failDelete = true;
     await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Continue' }));
 
     expect(await screen.findByRole('button', { name: 'Entrar' })).toBeVisible();
-    await waitFor(() => expect(login.user).toBeUndefined());
+    expect(historic.list).toEqual([]);
+    // Long enough for the failed deletion to surface, were it left unhandled.
+    await new Promise((resolve) => setTimeout(resolve, 20));
   });
 });

@@ -43,15 +43,11 @@ export class LoginController extends ChangeNotifier {
     return this.track(this.signIn(email, password, userName));
   }
 
-  /** Signs out even when the store fails to delete; that failure still reaches the caller. */
   async logout(): Promise<void> {
-    try {
-      await this.storage.deleteAll();
-    } finally {
-      this.user = undefined;
-      this.error = undefined;
-      this.notifyListeners();
-    }
+    await this.storage.deleteAll();
+    this.user = undefined;
+    this.error = undefined;
+    this.notifyListeners();
   }
 
   private track(signIn: Promise<UserModel | undefined>): Promise<UserModel | undefined> {

@@ -5,7 +5,7 @@ import { CreateInputController } from '@/create-input/create_controller';
 import { HistoricController } from '@/historic/historic_controller';
 import { ManualConnectivity } from '@/platform/connectivity';
 import { HolderScope } from '@/platform/holders';
-import { StackNavigator } from '@/platform/navigator';
+import { DialogHost, StackNavigator } from '@/platform/navigator';
 import { BuildPackageInfoService } from '@/platform/package_info';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { MemorySecureStore } from '@/platform/secure_store';
@@ -76,15 +76,17 @@ function renderLogin(connectivity = new ManualConnectivity('wifi')) {
   };
   render(
     <PlatformProvider services={services}>
-      <HolderScope
-        holders={[
-          { type: LoginController, value: controller },
-          { type: CreateInputController, create: () => new CreateInputController() },
-          { type: HistoricController, create: () => new HistoricController() },
-        ]}
-      >
-        <StackNavigator onGenerateRoute={() => <LoginPage />} />
-      </HolderScope>
+      <DialogHost>
+        <HolderScope
+          holders={[
+            { type: LoginController, value: controller },
+            { type: CreateInputController, create: () => new CreateInputController() },
+            { type: HistoricController, create: () => new HistoricController() },
+          ]}
+        >
+          <StackNavigator onGenerateRoute={() => <LoginPage />} />
+        </HolderScope>
+      </DialogHost>
     </PlatformProvider>,
   );
   return { connectivity, controller };

@@ -23,8 +23,8 @@ export function LogoutButtonWidget() {
   const asking = useRef(false);
 
   const leave = () => {
-    // Signed out even when the store cannot delete; such a store cannot be read at the next
-    // start either, which then shows the sign-in form.
+    // A store that refuses the deletion must not keep the operator here: the screen closes
+    // all the same, and a store that cannot be read at the next start shows the form.
     login.logout().catch(() => undefined);
     historic.clear();
     navigator.pop();
