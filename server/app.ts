@@ -9,6 +9,7 @@ import {
   registerErrorAnswers,
   schemaErrorFormatter,
 } from './http_errors';
+import type { LoginLimits } from './login_throttle';
 import { registerHostCheck, type HostSettings } from './own_hosts';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
 import { registerEntryRoutes } from './routes/entry_routes';
@@ -28,6 +29,7 @@ export type ServerOptions = {
   logger?: boolean; // default false
   https?: { key: string; cert: string }; // serve over TLS instead of plain HTTP
   hosts?: HostSettings; // names answered besides loopback and this machine's addresses
+  loginLimits?: Partial<LoginLimits>; // sign-in throttling; tests raise or lower it
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -62,7 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.faults) registerFaults(app, options.faults);
 
   const catalogues = new CatalogueStore(db);
-  registerLoginRoutes(app, db, options.hosts ?? {});
+  await registerLoginRoutes(app, db, { hosts: options.hosts ?? {}, limits: options.loginLimits });
   registerCatalogueRoutes(app, catalogues);
   registerEntryRoutes(app, new EntryStore(db), catalogues);
   registerLogoRoutes(app);

@@ -2,8 +2,8 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A refusal whose message, in Portuguese, is meant for the caller. */
-export class ClientError extends Error {
+/** A request the service refuses, with a Portuguese message meant for the caller. */
+export class RefusedRequest extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
@@ -13,7 +13,7 @@ export class ClientError extends Error {
 }
 
 /** A request value that the service refuses; answered 400 with the field's name. */
-export class InputError extends ClientError {
+export class InputError extends RefusedRequest {
   constructor(
     readonly field: string,
     reason: string,
@@ -68,13 +68,13 @@ const STATUS_MESSAGES: Record<number, string> = {
 const INTERNAL_MESSAGE = 'Erro interno do serviço';
 
 function clientMessage(error: FastifyError, status: number): string {
-  if (error instanceof ClientError) return error.message;
+  if (error instanceof RefusedRequest) return error.message;
   return CLIENT_MESSAGES[error.code] ?? STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]!;
 }
 
 function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode ?? 500;
-  if (status < 400 || status >= 500) {
+  if (!(error instanceof RefusedRequest) && (status < 400 || status >= 500)) {
     request.log.error(error);
     return reply.code(500).send({ message: INTERNAL_MESSAGE });
   }

@@ -10,7 +10,7 @@ export type RunningServer = {
   post: (path: string, body: unknown) => Promise<Response>;
   postRaw: (path: string, body: string, contentType?: string) => Promise<Response>;
   /** Sends the bytes as given, for what fetch refuses or repairs (a hostile Host, a bad URL). */
-  raw: (request: string) => Promise<RawAnswer>;
+  raw: (request: string, from?: string) => Promise<RawAnswer>;
   close: () => Promise<void>;
 };
 
@@ -51,10 +51,13 @@ function decodeChunked(body: Buffer): Buffer {
   }
 }
 
-function rawExchange(port: number, request: string): Promise<RawAnswer> {
+/** `from` is the loopback address to send from (127.0.0.2, …), to stand for another phone. */
+function rawExchange(port: number, request: string, from?: string): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    const socket = connect(port, '127.0.0.1', () => socket.write(request));
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () =>
+      socket.write(request),
+    );
     socket.on('data', (chunk) => chunks.push(chunk));
     socket.on('error', reject);
     socket.on('close', () => {
@@ -92,7 +95,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     get: (path) => fetch(url(path)),
     post: (path, body) => postRaw(path, JSON.stringify(body)),
     postRaw,
-    raw: (request) => rawExchange((app.server.address() as AddressInfo).port, request),
+    raw: (request, from) => rawExchange((app.server.address() as AddressInfo).port, request, from),
     close: () => app.close(),
   };
 }

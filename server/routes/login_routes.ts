@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../database';
+import { createLoginThrottle, type LoginLimits } from '../login_throttle';
 import { serviceLink, type HostSettings } from '../own_hosts';
 import { unmatchableHash, verifyPassword } from '../passwords';
 import { TICKET_LOGO_PATH } from './logo_routes';
@@ -31,7 +32,14 @@ const loginBodySchema = {
   },
 } as const;
 
-export function registerLoginRoutes(app: FastifyInstance, db: Db, hosts: HostSettings): void {
+export type LoginSettings = { hosts: HostSettings; limits?: Partial<LoginLimits> };
+
+export async function registerLoginRoutes(
+  app: FastifyInstance,
+  db: Db,
+  { hosts, limits }: LoginSettings,
+): Promise<void> {
+  const throttle = await createLoginThrottle(app, limits);
   const userByLogin = db.prepare<[string, string], UserRow>(
     `SELECT CAST(o.id AS TEXT) AS IdCliente, o.name AS NomeCliente, CAST(u.id AS TEXT) AS IdUsuario,
             u.display_name AS NomeUsuario, o.logo_path AS logoPath, o.address AS Endereco, o.document AS Doc,
@@ -45,11 +53,18 @@ export function registerLoginRoutes(app: FastifyInstance, db: Db, hosts: HostSet
     { schema: { body: loginBodySchema } },
     async (request, reply) => {
       const { email, usuario, senha } = request.body;
+      const attempt = await throttle.begin(request, reply, email);
       const user = userByLogin.get(email, usuario);
       // An unknown user still costs one hash, so timing does not tell which part was wrong.
-      const accepted = await verifyPassword(senha, user?.passwordHash ?? (await unmatchableHash()));
+      const accepted = await throttle.hashing
+        .run(async () => verifyPassword(senha, user?.passwordHash ?? (await unmatchableHash())))
+        .catch(async (error: unknown) => {
+          await attempt.giveBack(); // refused unheard: not a failed password
+          throw error;
+        });
       if (!user || !accepted)
         return reply.code(401).send({ message: 'E-mail, usuário ou senha incorretos' });
+      await attempt.giveBack();
       return {
         IdCliente: user.IdCliente,
         NomeCliente: user.NomeCliente,
