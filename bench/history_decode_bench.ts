@@ -1,7 +1,7 @@
 // Reading a 10,000-entry history (3 items each) into records, against JSON.parse alone.
-import { performance } from 'node:perf_hooks';
 import { readHistoricList } from '../src/historic/historic_list_reader';
 import { largeHistory } from '../src/test/large_history';
+import { median, timed } from './timing';
 
 const BUDGET_RATIO = 1.5;
 const ENTRIES = 10_000;
@@ -9,17 +9,6 @@ const RUNS = 15;
 
 function historyText(): string {
   return JSON.stringify(largeHistory(ENTRIES, () => 3));
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function timed(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
 }
 
 export async function benchHistoryDecode(): Promise<string> {

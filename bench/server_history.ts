@@ -1,47 +1,18 @@
 // Writing a 10,000-entry history (3 items each) with its decimal fractions, against JSON.stringify.
-import { performance } from 'node:perf_hooks';
 import { writeEntryList } from '../server/answer_writers';
-import type { EntryRecord } from '../server/entry_store';
+import { largeHistory } from '../src/test/large_history';
+import { median, timed } from './timing';
 
 const ENTRIES = 10_000;
 const RUNS = 15;
 
-function history(): EntryRecord[] {
-  return Array.from({ length: ENTRIES }, (_, i) => ({
-    IdEntrada: i + 1,
-    Ticket: 1000 + i,
-    Data: '2024-03-05T14:30:00',
-    QtdeCacambas: 2,
-    Apelido: 'ACME',
-    Fornecedor: 'Acme Construções Ltda',
-    Motorista: 'João da Silva',
-    CPF: '123.456.789-00',
-    Veiculo: 'ABC1D23',
-    Itens: [1, 2, 3].map((n) => ({
-      IdEntradaItem: i * 3 + n,
-      Residuo: 'Classe A',
-      Qtde: n === 1 ? 2 : 2.5,
-      Unid: 'm³',
-      VlUnit: n === 2 ? 95 : 150.5,
-      Total: n === 3 ? 376.25 : 190,
-      Obs: 'sem observações',
-    })),
-  }));
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function timed(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
-
 export async function benchServerHistory(): Promise<string> {
-  const entries = history();
+  const entries = largeHistory(ENTRIES, () => 3);
+  // One line in three of whole numbers, the ones that take an added ".0".
+  for (const {
+    Itens: [line],
+  } of entries)
+    Object.assign(line!, { Qtde: 2, Total: 301 });
   let size = 0;
   const stringifyTimes: number[] = [];
   const writeTimes: number[] = [];
