@@ -65,7 +65,8 @@ test('an entry saved from the history screen is stored once and its receipt prin
   await openNewEntry(page, service);
   await chooseFleet(page);
   await page.getByRole('button', { name: 'Aumentar quantidade de caçambas' }).click();
-  const notes = '<script>alert("x")</script> "aspas" 😀';
+  const typed = '<script>alert("x")</script> "aspas" 😀 ';
+  const notes = typed + 'x'.repeat(1000 - typed.length);
   await addItem(page, 'Gesso', '2,5', notes);
   await addItem(page, 'Madeira', '1');
   const table = page.getByRole('table', { name: 'Itens' });
@@ -94,6 +95,12 @@ test('an entry saved from the history screen is stored once and its receipt prin
   const ticket = paperTickets(page).last();
   await expect(ticket).toContainText(`Ticket: ${stored!.Ticket}`);
   await expect(ticket).toContainText('Antonio Pereira');
+
+  // A second opening starts afresh.
+  await page.getByRole('button', { name: 'Nova entrada' }).click();
+  await expect(page.getByTestId('enterpriseDropdown')).toHaveText('Empresa');
+  await expect(page.getByRole('textbox', { name: 'Quantidade de caçambas' })).toHaveValue('1');
+  await expect(page.getByRole('table', { name: 'Itens' }).getByRole('row')).toHaveCount(1);
 });
 
 test('three quick presses of "SALVAR" store one entry', async ({ page, service }) => {

@@ -34,7 +34,7 @@ beforeEach(() => {
 const operator = new UserModel(DEMO_ORGANISATION_ID, 'Central', 1, 'Operador', '', 'Rua', 'CNPJ');
 
 /** The screen pushed over a first page, as the history screen opens it, with real controllers. */
-async function openCreatePage() {
+async function openCreatePage(printerConnected = false) {
   const api = new AppDio(new FetchHttpClient(), server.url(API));
   const createInput = new CreateInputController(new CreateInputRepository(api));
   await createInput.getEnterprise(String(DEMO_ORGANISATION_ID));
@@ -56,7 +56,7 @@ async function openCreatePage() {
     packageInfo: new BuildPackageInfoService(),
     urlLauncher: { launchUrl: () => Promise.resolve(true) },
     orientation: { lockPortraitUp: () => Promise.resolve() },
-    printer: new RecordingPrinterDriver({ connected: false }),
+    printer: new RecordingPrinterDriver({ connected: printerConnected }),
   };
   render(
     <PlatformProvider services={services}>
@@ -75,7 +75,7 @@ async function openCreatePage() {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'abrir' }));
   await screen.findByText('Adicionar Entrada');
-  return { user, createInput, results };
+  return { user, createInput, results, printer: services.printer };
 }
 
 type Ui = ReturnType<typeof userEvent.setup>;
@@ -168,6 +168,23 @@ describe('CreatePage form', () => {
     await user.click(save);
     await waitFor(() => expect(results).toEqual([true]));
     expect(createInput.receipt?.placa).toBe('ABC1D23');
+  });
+
+  it('neither closes nor prints when its page was left while the save waited', async () => {
+    const { user, createInput, results, printer } = await openCreatePage(true);
+    await choose(user, 'Empresa', 'Transportes Araújo Ltda');
+    await waitFor(() => expect(createInput.driverItems).toBeDefined());
+    await choose(user, 'Motorista', 'João da Silva');
+    await waitFor(() => expect(createInput.vehicleItems).toBeDefined());
+    await choose(user, 'Placa', 'ABC1D23');
+    faults.push({ path: `${API}res_EntradaSave`, delayBeforeHeadersMs: 300 });
+    await user.click(screen.getByRole('button', { name: 'SALVAR' }));
+    await user.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(results).toEqual([undefined]);
+    await waitFor(() => expect(createInput.isSaving).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByRole('button', { name: 'abrir' })).toBeVisible();
+    expect(printer.commands).toEqual([]);
   });
 
   it('keeps everything after a failed save, with the message at the foot', async () => {

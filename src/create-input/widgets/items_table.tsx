@@ -50,7 +50,9 @@ export function ItemsTable({ items, onEdit, onDelete }: ItemsTableProps) {
         <TableCell>{formatMoney(item.vlUnit)}</TableCell>
         {/* Worked out at every drawing, never stored. */}
         <TableCell>{formatMoney(item.qtde * item.vlUnit)}</TableCell>
-        <TableCell sx={{ whiteSpace: 'pre-wrap', minWidth: 160, maxWidth: 320 }}>
+        <TableCell
+          sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 160, maxWidth: 320 }}
+        >
           {item.obs}
         </TableCell>
       </TableRow>
