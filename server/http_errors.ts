@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isServicePath, SERVICE_CACHE_CONTROL } from './service_headers';
 
 /** A request the service refuses, with a Portuguese message meant for the caller. */
 export class RefusedRequest extends Error {
@@ -88,8 +89,11 @@ export function registerErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler(answerError);
 }
 
-/** A URL the router cannot decode, answered like any other error. */
-export const frameworkErrors = answerError;
+/** A URL the router cannot decode: no route and no hook runs, so the service's header is set here. */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (isServicePath(request.url)) reply.header('cache-control', SERVICE_CACHE_CONTROL);
+  return answerError(error, request, reply);
+}
 
 /** A request Node cannot parse (bad request line, headers too large, too slow): no route runs. */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {

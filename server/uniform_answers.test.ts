@@ -120,6 +120,7 @@ describe('service answers', () => {
       () => server.post('/APIs/api/res_EntradaSave', validSaveBody({ IdCliente: 'x' })),
     ],
     ['an unknown service path', 404, () => server.get('/APIs/api/res_Nada')],
+    ['a service path the router cannot decode', 400, () => server.get('/APIs/api/res_Nada%zz')],
   ])('forbids keeping %s (%i) in any cache', async (_case, status, call) => {
     const response = await call();
     expect(response.status).toBe(status);
