@@ -34,6 +34,7 @@ test('the seeded entries show as cards, newest first, each printing its own tick
   await page.screenshot({ path: test.info().outputPath('history-no-printer.png') });
 
   await choosePrinter(page);
+  await expect(page.getByRole('listbox')).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('history-printer.png') });
   const second = entries[1]!;
   await card(page, 1)
@@ -108,6 +109,35 @@ test('an unreadable entry is left out with a notice, the others shown', async ({
   await signInAsDemo(page, service.url);
   await expect(page.getByText('1 entrada não pôde ser exibida')).toBeVisible();
   await expect(card(page, 0)).toContainText(`TICKET: ${entries[1]!.Ticket}`);
+});
+
+test("an entry's item table scrolls both ways by dragging its bars", async ({ page, service }) => {
+  const [entry] = largeHistory(1, () => 12);
+  entry!.Itens[0]!.Obs = 'Observação longa '.repeat(8);
+  service.faults.push({ method: 'GET', path: HISTORY_PATH, body: [entry] });
+  await signInAsDemo(page, service.url);
+  const table = card(page, 0).getByRole('table', { name: 'Resíduos' });
+  await expect(table.getByRole('row')).toHaveCount(13);
+  const scrolled = () =>
+    table.evaluate((element) => ({
+      left: element.parentElement!.scrollLeft,
+      top: element.parentElement!.parentElement!.scrollTop,
+    }));
+  expect(await scrolled()).toEqual({ left: 0, top: 0 });
+
+  const drag = async (bar: 'horizontal' | 'vertical', dx: number, dy: number) => {
+    const box = (await card(page, 0).locator(`[data-scrollbar="${bar}"]`).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 5 });
+    await page.mouse.up();
+  };
+  await drag('horizontal', 120, 0);
+  await drag('vertical', 0, 40);
+  const { left, top } = await scrolled();
+  expect(left).toBeGreaterThan(100);
+  expect(top).toBeGreaterThan(20);
+  await page.screenshot({ path: test.info().outputPath('history-table-scrolled.png') });
 });
 
 test.describe('on a 360-pixel-wide phone', () => {
