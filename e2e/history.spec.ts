@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { EntryRecord } from '../server/entry_store';
 import { largeHistory } from '../src/test/large_history';
 import { test, expect } from './fixtures';
+import { addItem, chooseFleet, openNewEntry } from './new_entry_steps';
 import { signInAsDemo } from './sign_in';
 
 const HISTORY_PATH = '/APIs/api/res_Entradas/';
@@ -48,6 +49,20 @@ test('the seeded entries show as cards, newest first, each printing its own tick
   await expect(lines.filter({ hasText: `CPF: ${second.CPF}` })).toHaveCount(1);
   await expect(lines.filter({ hasText: `Qtde cacambas: ${second.QtdeCacambas}` })).toHaveCount(1);
   await expect(lines.filter({ hasText: 'Operador: Operador de Balanca' })).toHaveCount(1);
+});
+
+test('a new entry saved from the history shows as its first card', async ({ page, service }) => {
+  const [newest] = await seededEntries(service.url);
+  await openNewEntry(page, service, false);
+  await chooseFleet(page);
+  await addItem(page, 'Entulho', '3');
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+
+  const first = card(page, 0);
+  await expect(first).toContainText(`TICKET: ${newest!.Ticket + 1}`);
+  await expect(first).toContainText('Transportes Araújo Ltda');
+  await expect(first.getByRole('cell', { name: 'Entulho' })).toBeVisible();
+  await expect(card(page, 1)).toContainText(`TICKET: ${newest!.Ticket}`);
 });
 
 test('the internet badge turns off offline and back on', async ({ page, service, context }) => {

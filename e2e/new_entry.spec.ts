@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
-import { signInAsDemo } from './sign_in';
+import { addItem, choose, chooseFleet, openNewEntry } from './new_entry_steps';
 
 const SAVE_PATH = '/APIs/api/res_EntradaSave';
 const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
@@ -18,40 +18,6 @@ type StoredEntry = {
 async function storedEntries(service: RunningService): Promise<StoredEntry[]> {
   const response = await fetch(`${service.url}/APIs/api/res_Entradas/?IdCliente=1`);
   return (await response.json()) as StoredEntry[];
-}
-
-/** Signs in, chooses the virtual printer and opens "Adicionar Entrada" from the history. */
-async function openNewEntry(page: Page, service: RunningService, withPrinter = true) {
-  await signInAsDemo(page, service.url);
-  if (withPrinter) {
-    await page.getByRole('combobox', { name: /Dispositivo/ }).click();
-    await page.getByRole('option', { name: 'Impressora virtual' }).click();
-    await expect(page.getByText('Impressora ON')).toBeVisible();
-  }
-  await page.getByRole('button', { name: 'Nova entrada' }).click();
-  await expect(page.getByRole('heading', { name: 'Adicionar Entrada' })).toBeVisible();
-}
-
-async function choose(page: Page, testId: string, option: string) {
-  await page.getByTestId(testId).getByRole('combobox').click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-async function chooseFleet(page: Page) {
-  await choose(page, 'enterpriseDropdown', 'Transportes Araújo Ltda');
-  await choose(page, 'driverDropdown', 'Antônio Pereira');
-  await choose(page, 'vehicleDropdown', 'RST4E56');
-}
-
-async function addItem(page: Page, wasteType: string, quantity: string, notes = '') {
-  await page.getByRole('button', { name: 'Adicionar item' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Novo' });
-  await choose(page, 'residuosDropdown', wasteType);
-  await dialog.getByLabel('Quantidade').fill(quantity);
-  if (notes !== '') await dialog.getByLabel('Observações').fill(notes);
-  await dialog.getByRole('button', { name: 'Salvar' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 const paperTickets = (page: Page) =>
