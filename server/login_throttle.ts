@@ -55,7 +55,7 @@ export async function createLoginThrottle(
     const counted: (typeof perAddress)[] = [];
     for (const limiter of [perAddress, perEmail]) {
       const state = await limiter(request);
-      if (state.isAllowed) continue;
+      if (state.isAllowed) continue; // never: no allow list is set
       counted.push(limiter);
       if (state.isExceeded) throw tooManyAttempts(reply, state.ttlInSeconds);
     }

@@ -26,9 +26,17 @@ function hostnameOf(host: string): string | undefined {
   }
 }
 
-/** This machine's addresses, read on each miss: a phone's Wi-Fi address may change while running. */
+function interfaces(): ReturnType<typeof networkInterfaces> {
+  try {
+    return networkInterfaces();
+  } catch {
+    return {}; // some sandboxes forbid listing them: loopback and the listed names still work
+  }
+}
+
+/** This machine's addresses, read on each miss: its Wi-Fi address may change while it runs. */
 function interfaceNames(): string[] {
-  return Object.values(networkInterfaces())
+  return Object.values(interfaces())
     .flatMap((entries) => entries ?? [])
     .map(({ address, family }) => (family === 'IPv6' ? `[${address}]` : address))
     .map((address) => hostnameOf(address))
