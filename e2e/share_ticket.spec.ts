@@ -90,3 +90,29 @@ for (const { ending, downloads, title } of endings) {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 }
+
+test('"Compartilhar" on a card gives the picture of the receipt that card prints', async ({
+  page,
+  service,
+}) => {
+  await signInAsDemo(page, service.url);
+  const card = page.getByTestId('card-list-widget-1');
+  const share = card.getByRole('button', { name: /^Compartilhar ticket \d+$/ });
+  const ticket = (await share.getAttribute('aria-label'))!.replace(/\D/g, '');
+  const download = page.waitForEvent('download');
+  await share.click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`ticket-${ticket}.png`);
+  const pixels = decodePicture(readFileSync((await file.path())!));
+  expect(pixels.width).toBe(384);
+  await page.screenshot({ path: test.info().outputPath('history-card-share.png') });
+
+  // The same card printed on the virtual printer: its QR is the picture's.
+  await page.getByRole('combobox', { name: /Dispositivo/ }).click();
+  await page.getByRole('option', { name: 'Impressora virtual' }).click();
+  await card.getByRole('button', { name: `Imprimir ticket ${ticket}` }).click();
+  const printedQr = page
+    .getByRole('region', { name: 'Impressora virtual' })
+    .getByRole('img', { name: new RegExp(`^Ticket:${ticket};`) });
+  expect(readQr(pixels)).toBe(await printedQr.getAttribute('alt'));
+});

@@ -15,6 +15,7 @@ import { useNavigator } from '@/platform/navigator';
 import { VirtualPrinterView } from '@/platform/printer/virtual_printer_view';
 import { usePlatform } from '@/platform/services';
 import { PrintController } from '@/print/print_controller';
+import { shareReceipt } from '@/print/share_receipt';
 import { TestPrint } from '@/print/testprint';
 import { CardStatusImpressora } from '@/shared/card_status_impressora_widget';
 import { CardStatusInternet } from '@/shared/card_status_internet_widget';
@@ -66,6 +67,11 @@ export function HistoricPage() {
     void new PrintController(printer).ticket(receipt, ticketUser);
   };
 
+  const shareEntry = async (receipt: ReceiptModel) => {
+    const ticketUser = loadedUser();
+    if (ticketUser !== undefined) await shareReceipt(receipt, ticketUser);
+  };
+
   const user = login.user;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', width: '100%' }}>
@@ -112,7 +118,11 @@ export function HistoricPage() {
         ) : (
           <>
             <UnreadableNoticeWidget count={historic.unreadable} />
-            <HistoricListWidget receipts={historic.list} onPrint={printEntry} />
+            <HistoricListWidget
+              receipts={historic.list}
+              onPrint={printEntry}
+              onShare={shareEntry}
+            />
           </>
         )}
       </Box>

@@ -66,8 +66,8 @@ describe('CardListWidget', () => {
     const entry = receipt([item({ category: 'Entulho' })], { ticket: 57, qtdeCacambas: 3 });
     render(
       <>
-        <CardListWidget index={0} receipt={entry} onPrint={() => {}} />
-        <CardListWidget index={1} receipt={entry} onPrint={() => {}} />
+        <CardListWidget index={0} receipt={entry} onPrint={() => {}} onShare={async () => {}} />
+        <CardListWidget index={1} receipt={entry} onPrint={() => {}} onShare={async () => {}} />
       </>,
     );
     const card = screen.getByTestId('card-list-widget-0');
@@ -91,7 +91,9 @@ describe('CardListWidget', () => {
       cpf: long,
       placa: '<img src=x onerror=alert(1)>',
     });
-    const { container } = render(<CardListWidget index={0} receipt={entry} onPrint={() => {}} />);
+    const { container } = render(
+      <CardListWidget index={0} receipt={entry} onPrint={() => {}} onShare={async () => {}} />,
+    );
     const card = screen.getByTestId('card-list-widget-0');
     expect(lines(card)).toContain('Data: 05/03/2024 às 14h');
     expect(lines(card)).toContain('Empresa: <b>Acme</b> "Ltda" 🚛');
@@ -102,7 +104,14 @@ describe('CardListWidget', () => {
 
   it('runs its print action on the printer button only', async () => {
     const onPrint = vi.fn();
-    render(<CardListWidget index={0} receipt={receipt([], { ticket: 8 })} onPrint={onPrint} />);
+    render(
+      <CardListWidget
+        index={0}
+        receipt={receipt([], { ticket: 8 })}
+        onPrint={onPrint}
+        onShare={async () => {}}
+      />,
+    );
     await userEvent.click(screen.getByTestId('card-list-widget-0'));
     expect(onPrint).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Imprimir ticket 8' }));

@@ -2,6 +2,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
+import { PictureShareButton } from '@/platform/printer/picture_share_button';
 import { DateFormatError, DateFormatHelper } from '@/shared/date_format';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import { DataTableWidget } from './datatable_widget';
@@ -21,10 +22,12 @@ type CardListWidgetProps = {
   index: number;
   receipt: ReceiptModel;
   onPrint: () => void;
+  /** Shares the entry's receipt as a picture; settles once the picture has left. */
+  onShare: () => Promise<unknown>;
 };
 
-/** One stored entry: its labelled values, a button that prints its ticket, its item lines. */
-export function CardListWidget({ index, receipt, onPrint }: CardListWidgetProps) {
+/** One stored entry: its labelled values, buttons that print and share its ticket, its items. */
+export function CardListWidget({ index, receipt, onPrint, onShare }: CardListWidgetProps) {
   return (
     <Box
       component="article"
@@ -52,9 +55,12 @@ export function CardListWidget({ index, receipt, onPrint }: CardListWidgetProps)
             stacked={false}
           />
         </Stack>
-        <IconButton aria-label={`Imprimir ticket ${receipt.ticket}`} onClick={onPrint}>
-          <PrintIcon sx={{ fontSize: 35 }} />
-        </IconButton>
+        <Stack sx={{ alignItems: 'flex-end', maxWidth: '40%' }}>
+          <IconButton aria-label={`Imprimir ticket ${receipt.ticket}`} onClick={onPrint}>
+            <PrintIcon sx={{ fontSize: 35 }} />
+          </IconButton>
+          <PictureShareButton share={onShare} iconLabel={`Compartilhar ticket ${receipt.ticket}`} />
+        </Stack>
       </Stack>
       <DataTableWidget items={receipt.items} />
     </Box>

@@ -11,10 +11,11 @@ const OVERSCAN = 2;
 type HistoricListWidgetProps = {
   receipts: readonly ReceiptModel[];
   onPrint: (receipt: ReceiptModel) => void;
+  onShare: (receipt: ReceiptModel) => Promise<unknown>;
 };
 
 /** The entries as cards, built only for those in view, so thousands scroll smoothly. */
-export function HistoricListWidget({ receipts, onPrint }: HistoricListWidgetProps) {
+export function HistoricListWidget({ receipts, onPrint, onShare }: HistoricListWidgetProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Its functions are used only while this component renders, never handed to memoized ones.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -52,6 +53,7 @@ export function HistoricListWidget({ receipts, onPrint }: HistoricListWidgetProp
                 index={row.index}
                 receipt={receipt}
                 onPrint={() => onPrint(receipt)}
+                onShare={() => onShare(receipt)}
               />
             </Box>
           );

@@ -5,11 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import type { ShareOutcome } from '@/platform/share_file';
 
 type PictureShareButtonProps = {
   /** Draws the ticket's picture and hands it to the share sheet or the downloads. */
-  share: () => Promise<ShareOutcome>;
+  share: () => Promise<unknown>;
   /** An icon alone, named by this label, where a row has no room for the word. */
   iconLabel?: string;
 };
