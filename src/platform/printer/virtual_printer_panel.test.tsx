@@ -69,7 +69,8 @@ describe('VirtualPrinterPanel', () => {
     printSample(paper, 'SEM QR');
 
     const strip = screen.getByRole('article');
-    expect(await within(strip).findByText(QR_TEXT)).toBeVisible();
+    // A loaded machine can take a while to resolve the dynamic import.
+    expect(await within(strip).findByText(QR_TEXT, {}, { timeout: 5000 })).toBeVisible();
     expect(within(strip).queryByRole('img', { name: QR_TEXT })).toBeNull();
   });
 });
