@@ -1,6 +1,7 @@
 // `npm run bench`: each benchmark prints its figures beside its budget.
 import { benchHistoryDecode } from './history_decode_bench';
 import { benchHistoryRender } from './history_render';
+import { benchHistorySearch } from './history_search_bench';
 import { benchInitialJs } from './initial_js';
 import { benchLighthouse } from './lighthouse_bench';
 import { benchServerHistory } from './server_history';
@@ -17,6 +18,7 @@ const benches: Array<[string, () => Promise<string>]> = [
   ['receipt ticket to a picture', benchTicketPicture],
   ['history decoding', benchHistoryDecode],
   ['history rendering', benchHistoryRender],
+  ['history search', benchHistorySearch],
 ];
 
 for (const [name, bench] of benches) {

@@ -33,7 +33,13 @@ function offsetMinutes(zone: string): number {
   return sign * (hours * 60 + minutes);
 }
 
-function parseIso(text: string): DateFields {
+export type IsoDateTime = DateFields & {
+  /** Minutes east of UTC; undefined when the text names no zone. */
+  readonly offsetMinutes: number | undefined;
+};
+
+/** Reads an ISO 8601 date-time as written; fails on a text that is not a real one. */
+export function readIsoDateTime(text: string): IsoDateTime {
   const match = ISO_DATE_TIME.exec(text);
   if (match === null) throw new DateFormatError(`Invalid date format: ${text}`);
   const [, year, month, day, hour = '0', minute = '0', second = '0', zone] = match;
@@ -56,11 +62,19 @@ function parseIso(text: string): DateFields {
   ) {
     throw new DateFormatError(`Invalid date: ${text}`);
   }
-  if (zone === undefined) return fields;
-  const utc = new Date(
-    Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute) -
-      offsetMinutes(zone) * 60_000,
-  );
+  return { ...fields, offsetMinutes: zone === undefined ? undefined : offsetMinutes(zone) };
+}
+
+/** The instant a zoned date-time names. */
+export function zonedInstant(date: DateFields, offsetMinutes: number): Date {
+  const { year, month, day, hour, minute } = date;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute) - offsetMinutes * 60_000);
+}
+
+function parseIso(text: string): DateFields {
+  const date = readIsoDateTime(text);
+  if (date.offsetMinutes === undefined) return date;
+  const utc = zonedInstant(date, date.offsetMinutes);
   return {
     year: utc.getUTCFullYear(),
     month: utc.getUTCMonth() + 1,

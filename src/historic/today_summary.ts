@@ -1,0 +1,80 @@
+import { readIsoDateTime, zonedInstant, type IsoDateTime } from '@/shared/date_format';
+import { formatMoney } from '@/shared/number_format';
+import type { ReceiptModel } from '@/shared/models/receipt_model';
+
+export type WasteTypeTotal = {
+  readonly category: string;
+  readonly unid: string;
+  readonly qtde: number;
+  readonly total: number;
+};
+
+export type TodaySummary = {
+  readonly entries: number;
+  readonly skips: number;
+  readonly total: number;
+  /** Per waste type and unit, in the order they first appear in the list. */
+  readonly byWasteType: readonly WasteTypeTotal[];
+};
+
+function dayKey(year: number, month: number, day: number): string {
+  return `${year}-${month}-${day}`;
+}
+
+/**
+ * The device's calendar day of an entry's date text: as written when it names no zone (the
+ * service writes local times), in the device's zone when it names one; undefined for a text
+ * that is not a date.
+ */
+function entryDayKey(text: string): string | undefined {
+  let date: IsoDateTime;
+  try {
+    date = readIsoDateTime(text);
+  } catch {
+    return undefined;
+  }
+  if (date.offsetMinutes === undefined) return dayKey(date.year, date.month, date.day);
+  const local = zonedInstant(date, date.offsetMinutes);
+  return dayKey(local.getFullYear(), local.getMonth() + 1, local.getDate());
+}
+
+/** The entries dated on the device's current day, with their skips and item totals. */
+export function todaySummary(list: readonly ReceiptModel[], now: Date): TodaySummary {
+  const today = dayKey(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  let entries = 0;
+  let skips = 0;
+  let total = 0;
+  const byWasteType = new Map<
+    string,
+    { category: string; unid: string; qtde: number; total: number }
+  >();
+  for (const receipt of list) {
+    if (entryDayKey(receipt.data) !== today) continue;
+    entries++;
+    skips += receipt.qtdeCacambas;
+    for (const item of receipt.items) {
+      total += item.total;
+      const key = `${item.category}\n${item.unid}`;
+      const line = byWasteType.get(key);
+      if (line === undefined) {
+        byWasteType.set(key, {
+          category: item.category,
+          unid: item.unid,
+          qtde: item.qtde,
+          total: item.total,
+        });
+      } else {
+        line.qtde += item.qtde;
+        line.total += item.total;
+      }
+    }
+  }
+  return { entries, skips, total, byWasteType: [...byWasteType.values()] };
+}
+
+/** The summary's one line: "Hoje: 3 entradas · 5 caçambas · R$ 1234,50". */
+export function summaryLine(summary: TodaySummary): string {
+  const entries = summary.entries === 1 ? '1 entrada' : `${summary.entries} entradas`;
+  const skips = summary.skips === 1 ? '1 caçamba' : `${summary.skips} caçambas`;
+  return `Hoje: ${entries} · ${skips} · R$ ${formatMoney(summary.total)}`;
+}
