@@ -7,7 +7,9 @@ const OUTSIDE_PRINTABLE_ASCII = /[^ -~]/;
 /** Lower case without accents, so "sao" finds "São" and "CACAMBA" finds "Caçamba". */
 export function foldForSearch(text: string): string {
   const lower = text.toLowerCase();
-  return OUTSIDE_PRINTABLE_ASCII.test(lower) ? lower.normalize('NFD').replace(COMBINING_MARKS, '') : lower;
+  return OUTSIDE_PRINTABLE_ASCII.test(lower)
+    ? lower.normalize('NFD').replace(COMBINING_MARKS, '')
+    : lower;
 }
 
 // Companies, drivers and waste types repeat across thousands of entries: each distinct text is

@@ -309,3 +309,65 @@ describe('"Trocar usuário"', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
 });
+
+describe('the search and the summary of today', () => {
+  const search = () => screen.getByRole('searchbox', { name: SEARCH_LABEL });
+  const SEARCH_LABEL = 'Buscar ticket, empresa, motorista ou placa';
+  const todayText = () => {
+    const now = new Date();
+    const two = (value: number) => String(value).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T08:15:00`;
+  };
+  const entry = (ticket: number, fornecedor: string, data = '2024-03-05T14:30:00') =>
+    receipt([item({ total: 100 })], { id: ticket, ticket, fornecedor, data, qtdeCacambas: 2 });
+
+  it('filters the cards as typed; a card prints its own entry; nothing found is said', async () => {
+    answerHistory({
+      body: [
+        entry(3, 'Caçambas São Jorge'),
+        entry(2, 'Transportes Araújo'),
+        entry(1, 'São Bento'),
+      ].map((record) => record.toJson()),
+    });
+    const { printer } = await loaded({ connected: true });
+    await screen.findByTestId('card-list-widget-2');
+
+    await userEvent.type(search(), 'SAO');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.getByTestId('card-list-widget-1')).toHaveTextContent('TICKET: 1');
+    await userEvent.click(screen.getByRole('button', { name: 'Imprimir ticket 1' }));
+    await waitFor(() =>
+      expect(printer.commands).toContainEqual(expect.objectContaining({ text: 'Ticket: 1' })),
+    );
+    expect(printer.commands).not.toContainEqual(expect.objectContaining({ text: 'Ticket: 2' }));
+
+    await userEvent.type(search(), ' paulo');
+    expect(await screen.findByText('Nenhuma entrada encontrada')).toBeVisible();
+    expect(cards()).toEqual([]);
+    await userEvent.clear(search());
+    await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+
+  it("counts today's entries and follows a reload at once; a tap shows them per waste type", async () => {
+    answerHistory({ body: [entry(2, 'A', todayText()), entry(1, 'B')].map((e) => e.toJson()) });
+    const { historic } = await loaded();
+    expect(
+      await screen.findByRole('button', { name: 'Hoje: 1 entrada · 2 caçambas · R$ 100,00' }),
+    ).toBeVisible();
+
+    faults.length = 0;
+    answerHistory({
+      body: [entry(3, 'C', todayText()), entry(2, 'A', todayText()), entry(1, 'B')].map((e) =>
+        e.toJson(),
+      ),
+    });
+    await act(() => historic.getList('3'));
+    const line = screen.getByRole('button', { name: 'Hoje: 2 entradas · 4 caçambas · R$ 200,00' });
+
+    await userEvent.click(line);
+    const details = screen.getByRole('dialog', { name: 'Resumo de hoje' });
+    expect(within(details).getByRole('row', { name: /Classe A/ })).toHaveTextContent(
+      'Classe A5,0 m3R$ 200,00',
+    );
+  });
+});

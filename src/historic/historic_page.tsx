@@ -25,9 +25,14 @@ import { ButtonWidget } from '@/shared/widgets/button_widget';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
 import { VersaoWidget } from '@/shared/widgets/versao_widget';
 import { HistoricController } from './historic_controller';
+import { useEntrySearch } from './use_entry_search';
 import { useHistoricData } from './use_historic_data';
+import { useTodaySummary } from './use_today_summary';
 import { HistoricListWidget } from './widgets/historic_list_widget';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
+import { NothingFoundWidget } from './widgets/nothing_found_widget';
+import { SearchFieldWidget } from './widgets/search_field_widget';
+import { TodaySummaryWidget } from './widgets/today_summary_widget';
 import { UnreadableNoticeWidget } from './widgets/unreadable_notice_widget';
 
 /** The history of the organisation's entries, greeting the signed-in operator. */
@@ -37,6 +42,8 @@ export function HistoricPage() {
   const { connectivity, orientation, printer } = usePlatform();
   const navigator = useNavigator();
   const printerSelection = usePrinterSelection(printer);
+  const search = useEntrySearch(historic.list);
+  const summary = useTodaySummary(historic.list);
   const { user: loadedUser, isOnScreen, fetchData } = useHistoricData();
   // No initial query: the screen counts as online until the first change says otherwise.
   const [isOffline, setOffline] = useState(false);
@@ -109,6 +116,8 @@ export function HistoricPage() {
       </Stack>
       <DeviceRowWidget selection={printerSelection} />
       <ButtonWidget label="Nova entrada" isLoading={false} onPressed={() => void createPage()} />
+      <SearchFieldWidget value={search.query} onChange={search.setQuery} />
+      <TodaySummaryWidget summary={summary} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: 1 }}
@@ -118,11 +127,15 @@ export function HistoricPage() {
         ) : (
           <>
             <UnreadableNoticeWidget count={historic.unreadable} />
-            <HistoricListWidget
-              receipts={historic.list}
-              onPrint={printEntry}
-              onShare={shareEntry}
-            />
+            {search.findsNothing ? (
+              <NothingFoundWidget />
+            ) : (
+              <HistoricListWidget
+                receipts={search.shown}
+                onPrint={printEntry}
+                onShare={shareEntry}
+              />
+            )}
           </>
         )}
       </Box>
