@@ -59,7 +59,9 @@ export function TodaySummaryWidget({ summary }: TodaySummaryWidgetProps) {
             )}
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => close()}>Fechar</Button>
+            <Button onClick={() => close()} sx={{ color: paletteDark[500], fontWeight: 'bold' }}>
+              Fechar
+            </Button>
           </DialogActions>
         </>
       ),
@@ -77,6 +79,7 @@ export function TodaySummaryWidget({ summary }: TodaySummaryWidgetProps) {
         justifyContent: 'flex-start',
         borderRadius: 1,
         color: paletteDark[500],
+        fontFamily: 'inherit',
         fontSize: 14,
         fontWeight: 'bold',
       }}
