@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress_plugin.ts';
+import { preloadFirstPaint } from './scripts/preload_plugin.ts';
 import { readBuildSettings } from './src/config_rules.ts';
 
 const packageJson = JSON.parse(
@@ -20,6 +22,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      preloadFirstPaint(),
       VitePWA({
         strategies: 'generateSW',
         // A new version waits for the next start: nothing reloads the page under a save in flight.
@@ -38,9 +41,11 @@ export default defineConfig(({ mode }) => {
           clientsClaim: false,
         },
       }),
+      precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
-    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    // Every browser that runs the application preloads modules itself.
+    build: { target: 'es2022', chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
   };
 });

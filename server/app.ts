@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CatalogueStore } from './catalogue_store';
+import { registerCompression } from './compression';
 import { openDatabase } from './database';
 import { EntryStore } from './entry_store';
 import { registerFaults, type Fault } from './faults';
@@ -62,6 +63,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerSecurityHeaders(app);
   registerServiceNoStore(app);
   if (options.faults) registerFaults(app, options.faults);
+  await registerCompression(app);
 
   const catalogues = new CatalogueStore(db);
   await registerLoginRoutes(app, db, { hosts: options.hosts ?? {}, limits: options.loginLimits });

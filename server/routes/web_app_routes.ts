@@ -39,6 +39,8 @@ export async function registerWebApp(
     await app.register(fastifyStatic, {
       root: staticDir,
       wildcard: true,
+      // The build's brotli and gzip copies, chosen by the request's Accept-Encoding.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         // Hashed build assets never change under the same name; the page itself must be checked each time.

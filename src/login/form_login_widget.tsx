@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
-import { HistoricPage } from '@/historic/historic_page';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { FormKey, Form } from '@/platform/form';
 import { HolderScope, useWatch } from '@/platform/holders';
 import { useIsCurrentPage, useNavigator } from '@/platform/navigator';
@@ -13,6 +12,11 @@ import { useFocusedFieldInView } from './use_focused_field_in_view';
 import { EmailInputWidget } from './widgets/email_input_widget';
 import { PasswordInputWidget } from './widgets/password_input_widget';
 import { UserInputWidget } from './widgets/user_input_widget';
+
+// The history screen, with its drop-down and menus, loads after the sign-in, not before the form.
+const HistoricPage = lazy(() =>
+  import('@/historic/historic_page').then((module) => ({ default: module.HistoricPage })),
+);
 
 /** The sign-in form; every new form first tries the remembered credentials once. */
 export function FormLoginWidget() {
@@ -35,7 +39,9 @@ export function FormLoginWidget() {
     passwordController.clear();
     void navigator.push(() => (
       <HolderScope holders={[{ type: LoginController, value: controller }]}>
-        <HistoricPage />
+        <Suspense fallback={<LoadingWidget />}>
+          <HistoricPage />
+        </Suspense>
       </HolderScope>
     ));
   };

@@ -1,3 +1,6 @@
+// Loaded up front: the form imports it lazily, and a case waits for the form, not for the
+// module to be compiled.
+import '@/historic/historic_page';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

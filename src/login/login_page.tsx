@@ -16,11 +16,38 @@ const CARD_HEIGHT = 400;
 // Never higher than just below the truck picture.
 const CARD_LOWEST_TOP = `calc(${TRUCK_BOTTOM} + 16px)`;
 
+// Static styles, built once rather than on every render.
+const PAGE_STYLE = {
+  flex: 1,
+  minHeight: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: '#fff',
+  containerType: 'inline-size',
+} as const;
+
+const CARD_STYLE = {
+  position: 'relative',
+  flexShrink: 0,
+  height: CARD_HEIGHT,
+  mx: '25px',
+  // Centred on the screen, over the band, while that leaves the truck in sight; in the
+  // page's flow, so on a short screen the logo goes below it and the page scrolls.
+  mt: `calc(max(50dvh - ${CARD_HEIGHT / 2}px, ${CARD_LOWEST_TOP}) - ${TRUCK_BAND_HEIGHT})`,
+  borderRadius: '20px',
+  overflow: 'hidden',
+} as const;
+
+const SPACER_STYLE = { flex: 1, minHeight: 16 } as const;
+
 /** The first screen: the sign-in form while online, a notice while not. */
 export function LoginPage() {
   const { connectivity, orientation } = usePlatform();
-  // Offline until the monitor first answers.
-  const [connectionStatus, _updateConnectionStatus] = useState<ConnectivityKind>('none');
+  // The reading at hand decides the first paint, so a connected phone never flashes the notice;
+  // offline when the platform cannot tell until the monitor answers.
+  const [connectionStatus, _updateConnectionStatus] = useState<ConnectivityKind>(
+    () => connectivity.readConnectivityNow() ?? 'none',
+  );
 
   useEffect(() => {
     void orientation.lockPortraitUp();
@@ -43,35 +70,12 @@ export function LoginPage() {
   }, [connectivity, orientation]);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#fff',
-        containerType: 'inline-size',
-      }}
-    >
+    <Box sx={PAGE_STYLE}>
       <ContainerTruckWidget />
-      <Paper
-        data-testid="login-card"
-        elevation={3}
-        sx={{
-          position: 'relative',
-          flexShrink: 0,
-          height: CARD_HEIGHT,
-          mx: '25px',
-          // Centred on the screen, over the band, while that leaves the truck in sight; in the
-          // page's flow, so on a short screen the logo goes below it and the page scrolls.
-          mt: `calc(max(50dvh - ${CARD_HEIGHT / 2}px, ${CARD_LOWEST_TOP}) - ${TRUCK_BAND_HEIGHT})`,
-          borderRadius: '20px',
-          overflow: 'hidden',
-        }}
-      >
+      <Paper data-testid="login-card" elevation={3} sx={CARD_STYLE}>
         {connectionStatus === 'none' ? <WifiOfflineWidget /> : <FormLoginWidget />}
       </Paper>
-      <Box sx={{ flex: 1, minHeight: 16 }} />
+      <Box sx={SPACER_STYLE} />
       <LogoWidget />
     </Box>
   );

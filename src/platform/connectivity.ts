@@ -6,6 +6,8 @@ export type ConnectivityKind =
 export interface Connectivity {
   /** The current kind; may fail when the platform cannot tell. */
   checkConnectivity(): Promise<ConnectivityKind>;
+  /** The kind known at once, for the first paint; undefined when the platform cannot tell. */
+  readConnectivityNow(): ConnectivityKind | undefined;
   /** Calls the listener once per change of kind; returns the unsubscribe. */
   onConnectivityChanged(listener: (kind: ConnectivityKind) => void): () => void;
 }
@@ -36,6 +38,10 @@ export class BrowserConnectivity implements Connectivity {
 
   checkConnectivity(): Promise<ConnectivityKind> {
     return Promise.resolve(this.currentKind());
+  }
+
+  readConnectivityNow(): ConnectivityKind {
+    return this.currentKind();
   }
 
   onConnectivityChanged(listener: (kind: ConnectivityKind) => void): () => void {
@@ -79,6 +85,10 @@ export class ManualConnectivity implements Connectivity {
   checkConnectivity(): Promise<ConnectivityKind> {
     if (this.failCheck) return Promise.reject(new Error('Connectivity check failed'));
     return Promise.resolve(this.kind);
+  }
+
+  readConnectivityNow(): ConnectivityKind | undefined {
+    return this.failCheck ? undefined : this.kind;
   }
 
   onConnectivityChanged(listener: (kind: ConnectivityKind) => void): () => void {

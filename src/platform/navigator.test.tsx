@@ -1,3 +1,6 @@
+// Loaded up front: the navigator imports it lazily, and a case waits for the navigator, not for
+// the module to be compiled.
+import '@mui/material/Dialog';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useCallback, useState, type ReactNode } from 'react';
@@ -128,7 +131,7 @@ describe('DialogHost', () => {
       </DialogHost>,
     );
     await user.click(screen.getByRole('button', { name: 'Perguntar' }));
-    expect(screen.getByRole('dialog', { name: 'Pergunta' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Pergunta' })).toBeInTheDocument();
     await user.keyboard('{Escape}');
     expect(screen.getByRole('dialog', { name: 'Pergunta' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Confirmar' }));
@@ -143,6 +146,7 @@ describe('DialogHost', () => {
       </DialogHost>,
     );
     await user.click(screen.getByRole('button', { name: 'Perguntar' }));
+    await screen.findByRole('dialog');
     await user.keyboard('{Escape}');
     expect(await screen.findByText('resposta: undefined')).toBeInTheDocument();
   });

@@ -1,9 +1,10 @@
 // A stack of full-screen pages: covered pages stay mounted with their state, and each push
 // returns a Promise of the result the page is popped with. Dialogs open above the whole stack.
 // The phone's back button closes the top dialog, else the top page.
-import Dialog from '@mui/material/Dialog';
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -12,6 +13,9 @@ import {
   type ReactNode,
 } from 'react';
 import { BackButton } from '@/platform/back_button';
+
+// The dialog code loads with the first dialog, not before the first screen.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
 
 export type PageBuilder = () => ReactNode;
 
@@ -239,19 +243,21 @@ export function DialogHost({ children }: { children: ReactNode }) {
   return (
     <DialogContext.Provider value={handle}>
       <BackButtonContext.Provider value={backButton}>{children}</BackButtonContext.Provider>
-      {dialogs.map((dialog) => (
-        <Dialog
-          key={dialog.key}
-          open
-          // The label belongs on the element with the dialog role, which is the paper.
-          slotProps={{ paper: { 'aria-label': dialog.options.ariaLabel } }}
-          onClose={() => {
-            if (dialog.options.barrierDismissible) dialog.close();
-          }}
-        >
-          {dialog.build(dialog.close)}
-        </Dialog>
-      ))}
+      <Suspense fallback={null}>
+        {dialogs.map((dialog) => (
+          <Dialog
+            key={dialog.key}
+            open
+            // The label belongs on the element with the dialog role, which is the paper.
+            slotProps={{ paper: { 'aria-label': dialog.options.ariaLabel } }}
+            onClose={() => {
+              if (dialog.options.barrierDismissible) dialog.close();
+            }}
+          >
+            {dialog.build(dialog.close)}
+          </Dialog>
+        ))}
+      </Suspense>
     </DialogContext.Provider>
   );
 }
