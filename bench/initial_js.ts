@@ -1,26 +1,36 @@
-// Gzipped size of the JavaScript the login screen loads before any interaction: the entry
-// script and its preloaded chunks, as the production build's index.html names them.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// The JavaScript the login screen loads before any interaction, as the stand-in serves it
+// (compressed): the entry script, its preloaded chunks and the worker's registration script,
+// as the production build's index.html names them.
+import { request } from 'node:http';
+import { withServedBuild } from './served_build';
 
-const BUDGET_KB = 200;
+const BUDGET_KB = 120;
+
+/** Bytes of the body on the wire, as a phone's browser asking for brotli or gzip gets it. */
+function servedBytes(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () =>
+        response.statusCode === 200
+          ? resolve(bytes)
+          : reject(new Error(`${url} answered ${response.statusCode}`)),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 export async function benchInitialJs(): Promise<string> {
-  // A fresh production build, so the figure never comes from a stale dist/.
-  const distDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-  execSync(`npx vite build --outDir ${distDir} --emptyOutDir`, { stdio: 'ignore' });
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const scripts = [
-    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
-  ].map((match) => match[1]);
-  const bytes = scripts.reduce(
-    (sum, src) => sum + gzipSync(readFileSync(join(distDir, src.replace(/^\//, '')))).length,
-    0,
-  );
-  rmSync(distDir, { recursive: true, force: true });
-  const kb = bytes / 1024;
-  return `initial JavaScript of the login screen: ${kb.toFixed(1)} KB gzipped in ${scripts.length} file(s) (budget: at most ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'OK' : 'OVER BUDGET'}`;
+  return withServedBuild(async (address) => {
+    const html = await (await fetch(`${address}/`)).text();
+    const scripts = [
+      ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
+    ].map((match) => match[1]);
+    const sizes = await Promise.all(scripts.map((src) => servedBytes(`${address}${src}`)));
+    const kb = sizes.reduce((sum, size) => sum + size, 0) / 1024;
+    return `initial JavaScript of the login screen: ${kb.toFixed(1)} KB as served in ${scripts.length} file(s) (budget: at most ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'OK' : 'OVER BUDGET'}`;
+  });
 }

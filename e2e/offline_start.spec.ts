@@ -71,3 +71,23 @@ test.describe('never answered from a cache while offline', () => {
     });
   }
 });
+
+test('an online start never shows the offline notice, not even for a frame', async ({
+  page,
+  service,
+}) => {
+  await page.addInitScript((notice) => {
+    const seen = { notice: false };
+    Object.assign(window, { seen });
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes(notice)) seen.notice = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, OFFLINE);
+  await page.goto(service.url);
+  await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { seen: { notice: boolean } }).seen),
+  ).toEqual({
+    notice: false,
+  });
+});

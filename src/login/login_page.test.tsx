@@ -95,6 +95,7 @@ function renderLogin(connectivity = new ManualConnectivity('wifi')) {
   return { connectivity, controller };
 }
 
+const OFFLINE_NOTICE = 'Ops, parece que voce não está conectado com o Wifi';
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
 const entrar = () => screen.getByRole('button', { name: 'Entrar' });
 
@@ -182,6 +183,18 @@ describe('the sign-in form', () => {
 });
 
 describe('the connection watch', () => {
+  // Read in the first render, before any check resolves: a connected phone never sees the
+  // notice, an offline one never sees the form.
+  it.each([
+    ['a connected phone', 'form', new ManualConnectivity('mobile')],
+    ['an offline phone', 'notice', new ManualConnectivity('none')],
+    ['a platform that cannot tell', 'notice', new ManualConnectivity('wifi', { failCheck: true })],
+  ])('draws for %s the %s from the first render', (_case, shown, connectivity) => {
+    renderLogin(connectivity);
+    expect(screen.queryByText(OFFLINE_NOTICE) !== null).toBe(shown === 'notice');
+    expect(screen.queryByLabelText('E-mail') !== null).toBe(shown === 'form');
+  });
+
   it('shows the notice offline, then the form and the automatic sign-in once online', async () => {
     await remember('maria@exemplo.com.br', 'maria', 'segredo');
     const { connectivity } = renderLogin(new ManualConnectivity('none'));

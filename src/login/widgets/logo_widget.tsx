@@ -14,17 +14,27 @@ async function launchLogoUrl(urlLauncher: UrlLauncher): Promise<void> {
   }
 }
 
+const COLUMN_STYLE = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 1,
+  pb: 3,
+} as const;
+const ROUND_STYLE = { borderRadius: '50%' } as const;
+const LOGO_STYLE = { display: 'block' } as const;
+
 export function LogoWidget() {
   const { urlLauncher } = usePlatform();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pb: 3 }}>
+    <Box sx={COLUMN_STYLE}>
       <ButtonBase
         aria-label="Abrir a página do Gestão de resíduos"
-        sx={{ borderRadius: '50%' }}
+        sx={ROUND_STYLE}
         // A failed launch ends the tap; the operator is not told.
         onClick={() => void launchLogoUrl(urlLauncher).catch(() => undefined)}
       >
-        <Box component="img" src={logo} alt="Logotipo" sx={{ height: 80, display: 'block' }} />
+        <Box component="img" src={logo} alt="Logotipo" width={80} height={80} sx={LOGO_STYLE} />
       </ButtonBase>
       <VersaoWidget />
     </Box>
