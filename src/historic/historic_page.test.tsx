@@ -263,7 +263,8 @@ describe('the list area', () => {
 describe('"Trocar usuário"', () => {
   const openDialog = async () => {
     await userEvent.click(screen.getByRole('button', { name: 'Trocar usuário' }));
-    return screen.getByRole('dialog', { name: 'Troca de usuário' });
+    // Dialogs load their code with the first one shown.
+    return screen.findByRole('dialog', { name: 'Troca de usuário' });
   };
 
   it('asks first; Escape or a tap outside keep it open, and "Cancel" changes nothing', async () => {
