@@ -253,6 +253,17 @@ describe('CreateInputController.createInput', () => {
     expect((await storedEntries()).length).toBe(before + 1);
   });
 
+  it('a fresh form is not held up or filled by a save started on an earlier one', async () => {
+    await chooseAll();
+    faults.push({ path: SAVE_PATH, delayBeforeHeadersMs: 200 });
+    const earlier = controller.createInput(user, new Date(2025, 1, 1, 8, 0), []);
+    controller.cleanData();
+    expect(controller.isSaving).toBe(false);
+    expect(await earlier).toBeUndefined();
+    expect(controller.receipt).toBeUndefined();
+    expect(controller.error).toBeUndefined();
+  });
+
   it('finds a save that timed out but was stored, instead of storing it twice', async () => {
     await chooseAll();
     const before = (await storedEntries()).length;

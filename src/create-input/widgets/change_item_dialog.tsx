@@ -6,6 +6,7 @@ import { quantityInFull } from '@/create-input/items_editor';
 import type { ItemModel } from '@/create-input/models/item_model';
 import { parseQuantity } from '@/create-input/quantity_text';
 import { DialogButton } from '@/create-input/widgets/dialog_button';
+import { NotesField } from '@/create-input/widgets/notes_field';
 import { DialogTextField } from '@/create-input/widgets/dialog_text_field';
 
 type ChangeItemDialogProps = {
@@ -28,7 +29,6 @@ export function ChangeItemDialog({
   close,
 }: ChangeItemDialogProps) {
   const [qtdeText, setQtdeText] = useState(() => quantityInFull(item.qtde));
-  const [obs, setObs] = useState(item.obs);
 
   return (
     <>
@@ -46,14 +46,7 @@ export function ChangeItemDialog({
               if (qtde !== undefined && qtde > 0) onQtdeChanged(qtde);
             }}
           />
-          <DialogTextField
-            label="Observações"
-            value={obs}
-            onChanged={(text) => {
-              setObs(text);
-              onObsChanged(text);
-            }}
-          />
+          <NotesField initial={item.obs} onObsChanged={onObsChanged} />
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -7,7 +7,7 @@ import { Form, FormKey } from '@/platform/form';
 import type { DropdownEntry } from '@/create-input/dropdown_entry';
 import { DropdownDefaultWidget } from '@/create-input/widgets/dropdown_widget';
 import { DialogButton } from '@/create-input/widgets/dialog_button';
-import { DialogTextField } from '@/create-input/widgets/dialog_text_field';
+import { NotesField } from '@/create-input/widgets/notes_field';
 import { QuantityField } from '@/create-input/widgets/quantity_field';
 
 type NewItemDialogProps = {
@@ -31,7 +31,6 @@ export function NewItemDialog({
 }: NewItemDialogProps) {
   const [formKey] = useState(() => new FormKey());
   const [residuoId, setResiduoId] = useState<number | undefined>(undefined);
-  const [obs, setObs] = useState('');
 
   const save = () => {
     if (!formKey.validate()) return;
@@ -56,14 +55,7 @@ export function NewItemDialog({
             }}
           />
           <QuantityField onQtdeChanged={onQtdeChanged} />
-          <DialogTextField
-            label="Observações"
-            value={obs}
-            onChanged={(text) => {
-              setObs(text);
-              onObsChanged(text);
-            }}
-          />
+          <NotesField initial={''} onObsChanged={onObsChanged} />
         </Stack>
       </DialogContent>
       <DialogActions>
