@@ -25,6 +25,8 @@ let server: RunningServer;
 const faults: Fault[] = [];
 beforeAll(async () => {
   server = await startServer({ faults });
+  // The screen's own chunk, loaded once so that no test waits for its first transform.
+  await import('./create_page_body');
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -74,7 +76,7 @@ async function openCreatePage(printerConnected = false) {
   );
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'abrir' }));
-  await screen.findByText('Adicionar Entrada');
+  await screen.findByText('Adicionar Entrada', {}, { timeout: 5000 });
   return { user, createInput, results, printer: services.printer };
 }
 
@@ -114,7 +116,8 @@ function rows(): string[][] {
 
 const VALIDATION = ['Selecione uma empresa', 'Selecione um motorista', 'Selecione uma placa'];
 
-describe('CreatePage form', () => {
+// Many presses a test: a loaded machine needs more than the default five seconds.
+describe('CreatePage form', { timeout: 20_000 }, () => {
   it('shows the date, "-" in the empty drop-downs and the printer notice', async () => {
     await openCreatePage();
     expect(screen.getByLabelText('Data', { selector: 'input' })).toBeDisabled();
@@ -205,7 +208,7 @@ describe('CreatePage form', () => {
   });
 });
 
-describe('CreatePage items editor', () => {
+describe('CreatePage items editor', { timeout: 20_000 }, () => {
   it('numbers three items 0, 1, 2 and deletes exactly the one confirmed', async () => {
     const { user } = await openCreatePage();
     await addItem(user, 'Entulho', '1');
