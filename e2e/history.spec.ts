@@ -141,7 +141,9 @@ test("an entry's item table scrolls both ways by dragging its bars", async ({ pa
   expect(await scrolled()).toEqual({ left: 0, top: 0 });
 
   const drag = async (bar: 'horizontal' | 'vertical', dx: number, dy: number) => {
-    const box = (await card(page, 0).locator(`[data-scrollbar="${bar}"]`).boundingBox())!;
+    const handle = card(page, 0).locator(`[data-scrollbar="${bar}"]`);
+    await handle.scrollIntoViewIfNeeded();
+    const box = (await handle.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 5 });
