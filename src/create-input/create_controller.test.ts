@@ -264,6 +264,20 @@ describe('CreateInputController.createInput', () => {
     expect(controller.error).toBeUndefined();
   });
 
+  it('sends nothing for a form closed while its history lookup waited', async () => {
+    await chooseAll();
+    const before = (await storedEntries()).length;
+    const date = new Date(2025, 1, 1, 9, 0);
+    faults.push({ path: SAVE_PATH, status: 500, body: 'x' });
+    await controller.createInput(user, date, []);
+    faults[0] = { path: `${API}res_Entradas/`, delayBeforeHeadersMs: 200 };
+    const retry = controller.createInput(user, date, []);
+    controller.cleanData();
+    expect(await retry).toBeUndefined();
+    faults.length = 0;
+    expect((await storedEntries()).length).toBe(before);
+  });
+
   it('finds a save that timed out but was stored, instead of storing it twice', async () => {
     await chooseAll();
     const before = (await storedEntries()).length;

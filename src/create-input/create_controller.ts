@@ -197,6 +197,8 @@ export class CreateInputController extends ChangeNotifier {
       const body = JSON.stringify(input.toJson());
       let stored =
         this.uncertainSave === body ? await this.findStored(saver, input, items) : undefined;
+      // A form closed meanwhile sends nothing more.
+      if (generation !== this.saveGeneration) return undefined;
       if (stored === undefined) {
         this.uncertainSave = body;
         stored = await this.repository.createInput(input);
