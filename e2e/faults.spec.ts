@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Fault } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect, type RunningService } from './fixtures';
+import { addItem, choose, chooseFleet, openNewEntry } from './new_entry_steps';
 import { watchPageErrors } from './page_errors';
 
 // Each case waits out the application's 3 s time-outs at least once.
@@ -9,6 +10,8 @@ test.describe.configure({ timeout: 45_000 });
 const patient = expect.configure({ timeout: 10_000 });
 
 const API = '/APIs/api/';
+const GREETING = /^Olá, /;
+const NEW_ENTRY = 'Adicionar Entrada';
 
 type FaultKind =
   | 'never answers'
@@ -37,8 +40,9 @@ function misbehaviour(kind: FaultKind, key: string): Omit<Fault, 'path' | 'metho
   }
 }
 
-/** One service call of the application and how the operator makes it. */
+/** One service call of the application: how the operator makes it, and makes it again. */
 type Call = {
+  name: string;
   method: 'GET' | 'POST';
   path: string;
   /** A key of the records it answers with. */
@@ -46,6 +50,10 @@ type Call = {
   /** Up to the screen where the call is one action away. */
   reach: (page: Page, service: RunningService) => Promise<void>;
   trigger: (page: Page) => Promise<void>;
+  /** With the fault gone: the same action works, and only once. */
+  recover?: (page: Page) => Promise<void>;
+  /** Entries the recovery stores. */
+  stores: number;
 };
 
 async function fillSignIn(page: Page, service: RunningService) {
@@ -56,73 +64,182 @@ async function fillSignIn(page: Page, service: RunningService) {
 }
 
 const pressEnter = (page: Page) => page.getByRole('button', { name: 'Entrar' }).click();
+const card = (page: Page, index: number) => page.getByTestId(`card-list-widget-${index}`);
+
+async function openFromHistory(page: Page) {
+  await page.getByRole('button', { name: 'Nova entrada' }).click();
+  await expect(page.getByRole('heading', { name: NEW_ENTRY })).toBeVisible();
+}
+
+/** One history screen over the sign-in, its list loaded. */
+async function historyShown(page: Page) {
+  await expect(page.getByText(GREETING)).toBeVisible();
+  await patient(card(page, 0)).toBeVisible();
+  await expect(page.locator('.navigator-page')).toHaveCount(2);
+}
 
 const signIn: Call = {
+  name: 'sign-in',
   method: 'POST',
   path: `${API}res_Login`,
   key: 'Doc',
   reach: fillSignIn,
   trigger: pressEnter,
+  recover: async (page) => {
+    await pressEnter(page);
+    await historyShown(page);
+  },
+  stores: 0,
 };
 
-const GREETING = /^Olá, /;
+const historyLoad: Call = {
+  name: 'history load',
+  method: 'GET',
+  path: `${API}res_Entradas/`,
+  key: 'CPF',
+  reach: fillSignIn,
+  trigger: pressEnter,
+  // The automatic sign-in of the reload loads the history again.
+  recover: async (page) => {
+    await page.reload();
+    await historyShown(page);
+  },
+  stores: 0,
+};
 
-/** The sign-in form is back with the texts as typed, showing `message` or no message. */
-function signInRefused(message: string | null) {
-  return async (page: Page) => {
-    await patient(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect(page.getByLabel('E-mail', { exact: true })).toHaveValue(DEMO_USER.email);
-    await expect(page.getByLabel('Senha', { exact: true })).toHaveValue(DEFAULT_DEMO_PASSWORD);
-    const refusal = page.getByText('Ops! Dados estão incorretos');
-    if (message === null) await expect(refusal).toHaveCount(0);
-    else await expect(refusal).toBeVisible();
-    await expect(page.getByText(GREETING)).toHaveCount(0);
-  };
-}
+const catalogueLoad: Call = {
+  name: 'catalogue load',
+  method: 'GET',
+  path: `${API}res_Empresas/`,
+  key: 'Nome',
+  reach: fillSignIn,
+  trigger: pressEnter,
+  stores: 0,
+};
 
-/** With the fault gone, the same action works, and only once. */
-async function signInRecovers(page: Page) {
-  await pressEnter(page);
+const driverList: Call = {
+  name: 'driver list',
+  method: 'GET',
+  path: `${API}res_Motoristas/`,
+  key: 'Nome',
+  reach: (page, service) => openNewEntry(page, service, false),
+  trigger: (page) => choose(page, 'enterpriseDropdown', 'Transportes Araújo Ltda'),
+  stores: 0,
+};
+
+const save: Call = {
+  name: 'save',
+  method: 'POST',
+  path: `${API}res_EntradaSave`,
+  key: 'Ticket',
+  reach: async (page, service) => {
+    await openNewEntry(page, service, false);
+    await chooseFleet(page);
+    await addItem(page, 'Madeira', '1,5', 'Sem pregos');
+  },
+  trigger: (page) => page.getByRole('button', { name: 'SALVAR' }).click(),
+  // Whether or not the failed attempt was stored, the entry ends up stored once.
+  recover: async (page) => {
+    await page.getByRole('button', { name: 'SALVAR' }).click();
+    await patient(page.getByRole('heading', { name: NEW_ENTRY })).toBeHidden();
+    await expect(card(page, 0)).toContainText('Madeira');
+  },
+  stores: 1,
+};
+
+/** The sign-in form is back with the texts as typed, with `message` or with none. */
+const signInFails = (message: string | null) => async (page: Page) => {
+  await patient(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect(page.getByLabel('E-mail', { exact: true })).toHaveValue(DEMO_USER.email);
+  await expect(page.getByLabel('Senha', { exact: true })).toHaveValue(DEFAULT_DEMO_PASSWORD);
+  const refusal = page.getByText('Ops! Dados estão incorretos');
+  if (message === null) await expect(refusal).toHaveCount(0);
+  else await expect(refusal).toBeVisible();
+  await expect(page.getByText(GREETING)).toHaveCount(0);
+};
+
+/** The history screen with no entries and no message, or with all but the unreadable one. */
+const historyFails = (shown: 'none' | 'all but one') => async (page: Page) => {
   await expect(page.getByText(GREETING)).toBeVisible();
-  await expect(page.locator('.navigator-page')).toHaveCount(2);
-}
+  await patient(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Nova entrada' })).toBeVisible();
+  if (shown === 'none') {
+    await expect(card(page, 0)).toHaveCount(0);
+    await expect(page.getByText(/não puderam? ser exibidas?/)).toHaveCount(0);
+  } else {
+    await expect(page.getByText('1 entrada não pôde ser exibida')).toBeVisible();
+    await expect(card(page, 0)).toBeVisible();
+  }
+};
 
-type Case = {
-  call: Call;
-  kind: FaultKind;
-  outcome: (page: Page) => Promise<void>;
-  recovery?: (page: Page) => Promise<void>;
+/** The history loads all the same; the new-entry form offers no company, with `message` or none. */
+const catalogueFails = (message: string | null) => async (page: Page) => {
+  await historyShown(page);
+  await openFromHistory(page);
+  await expect(page.getByTestId('enterpriseDropdown').getByRole('combobox')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  const error = page.getByText('Error ao buscar Empresas');
+  if (message === null) await expect(error).toHaveCount(0);
+  else await expect(error).toBeVisible();
+};
+
+/** The company stays chosen and the driver drop-down offers nothing, with `message` or none. */
+const driversFail = (message: string | null) => async (page: Page) => {
+  const drivers = page.getByTestId('driverDropdown');
+  if (message === null) await patient(page.getByText('Error ao buscar Motoristas')).toHaveCount(0);
+  else await patient(page.getByText(message)).toBeVisible();
+  await expect(drivers.getByRole('combobox')).toHaveAttribute('aria-disabled', 'true');
+  await expect(drivers).toHaveText('-');
+  await expect(page.getByTestId('enterpriseDropdown')).toHaveText('Transportes Araújo Ltda');
+};
+
+/** The form stays with everything entered and the save's message. */
+const saveFails = async (page: Page) => {
+  await patient(page.getByText('Erro ao tentar salvar, tente mais tarde.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: NEW_ENTRY })).toBeVisible();
+  await expect(page.getByTestId('enterpriseDropdown')).toHaveText('Transportes Araújo Ltda');
+  await expect(page.getByTestId('vehicleDropdown')).toHaveText('RST4E56');
+  await expect(page.getByRole('table', { name: 'Itens' })).toContainText('Sem pregos');
 };
 
 const REFUSED = 'Ops! Dados estão incorretos';
+const NO_COMPANIES = 'Error ao buscar Empresas';
+const NO_DRIVERS = 'Error ao buscar Motoristas';
 
-const CASES: Case[] = [
-  {
-    call: signIn,
-    kind: 'never answers',
-    outcome: signInRefused(REFUSED),
-    recovery: signInRecovers,
-  },
-  {
-    call: signIn,
-    kind: 'a body stalling half-way',
-    outcome: signInRefused(REFUSED),
-    recovery: signInRecovers,
-  },
-  { call: signIn, kind: 'status 500', outcome: signInRefused(REFUSED), recovery: signInRecovers },
-  {
-    call: signIn,
-    kind: '200 with malformed JSON',
-    outcome: signInRefused(REFUSED),
-    recovery: signInRecovers,
-  },
+const CASES: [Call, FaultKind, (page: Page) => Promise<void>][] = [
+  [signIn, 'never answers', signInFails(REFUSED)],
+  [signIn, 'a body stalling half-way', signInFails(REFUSED)],
+  [signIn, 'status 500', signInFails(REFUSED)],
+  [signIn, '200 with malformed JSON', signInFails(REFUSED)],
   // A record that cannot be read is no refusal of the credentials: no message.
-  {
-    call: signIn,
-    kind: '200 with a record missing a key',
-    outcome: signInRefused(null),
-    recovery: signInRecovers,
-  },
+  [signIn, '200 with a record missing a key', signInFails(null)],
+
+  [historyLoad, 'never answers', historyFails('none')],
+  [historyLoad, 'a body stalling half-way', historyFails('none')],
+  [historyLoad, 'status 500', historyFails('none')],
+  [historyLoad, '200 with malformed JSON', historyFails('none')],
+  [historyLoad, '200 with a record missing a key', historyFails('all but one')],
+
+  [catalogueLoad, 'never answers', catalogueFails(NO_COMPANIES)],
+  [catalogueLoad, 'a body stalling half-way', catalogueFails(NO_COMPANIES)],
+  [catalogueLoad, 'status 500', catalogueFails(NO_COMPANIES)],
+  [catalogueLoad, '200 with malformed JSON', catalogueFails(NO_COMPANIES)],
+  // A record that cannot be read is dropped without a message.
+  [catalogueLoad, '200 with a record missing a key', catalogueFails(null)],
+
+  [driverList, 'never answers', driversFail(NO_DRIVERS)],
+  [driverList, 'a body stalling half-way', driversFail(NO_DRIVERS)],
+  [driverList, 'status 500', driversFail(NO_DRIVERS)],
+  [driverList, '200 with malformed JSON', driversFail(NO_DRIVERS)],
+  [driverList, '200 with a record missing a key', driversFail(null)],
+
+  [save, 'never answers', saveFails],
+  [save, 'a body stalling half-way', saveFails],
+  [save, 'status 500', saveFails],
+  [save, '200 with malformed JSON', saveFails],
+  [save, '200 with a record missing a key', saveFails],
 ];
 
 async function storedEntries(service: RunningService): Promise<number> {
@@ -130,8 +247,8 @@ async function storedEntries(service: RunningService): Promise<number> {
   return ((await response.json()) as unknown[]).length;
 }
 
-for (const { call, kind, outcome, recovery } of CASES) {
-  test(`${call.method} ${call.path.slice(API.length)}: ${kind}`, async ({ page, service }) => {
+for (const [call, kind, outcome] of CASES) {
+  test(`${call.name}: ${kind}`, async ({ page, service }) => {
     const errors = await watchPageErrors(page);
     const entriesBefore = await storedEntries(service);
     await call.reach(page, service);
@@ -139,13 +256,11 @@ for (const { call, kind, outcome, recovery } of CASES) {
     service.faults.push({ method: call.method, path: call.path, ...misbehaviour(kind, call.key) });
     await call.trigger(page);
     await outcome(page);
-    await expect(page.locator('#root')).not.toBeEmpty();
+    expect(await page.locator('#root').innerText()).not.toBe('');
 
-    if (recovery !== undefined) {
-      service.faults.splice(0);
-      await recovery(page);
-    }
-    expect(await storedEntries(service)).toBe(entriesBefore);
+    service.faults.splice(0);
+    if (call.recover !== undefined) await call.recover(page);
+    expect(await storedEntries(service)).toBe(entriesBefore + call.stores);
     expect(errors).toEqual([]);
   });
 }
