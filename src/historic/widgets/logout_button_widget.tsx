@@ -8,7 +8,7 @@ import { useRef } from 'react';
 import { HistoricController } from '@/historic/historic_controller';
 import { LoginController } from '@/login/login_controller';
 import { useRead } from '@/platform/holders';
-import { useDialogs, useNavigator } from '@/platform/navigator';
+import { useBackHandler, useDialogs, useNavigator } from '@/platform/navigator';
 import { paletteDark, paletteYellow } from '@/shared/palette';
 
 const dialogButtonSx = { color: paletteDark[500], fontWeight: 'bold', textTransform: 'none' };
@@ -55,6 +55,8 @@ export function LogoutButtonWidget() {
     if (confirmed === true) leave();
     else asking.current = false;
   };
+  // The phone's back button asks the same, so the application is never left by accident.
+  useBackHandler(() => void showAlertDialog());
 
   return (
     <Button
