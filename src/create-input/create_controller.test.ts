@@ -207,6 +207,18 @@ describe('CreateInputController catalogues', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(controller.vehicleItems).toBeUndefined();
   });
+
+  it('cleanData keeps a failed company list told, the reason the fresh form offers no company', async () => {
+    faults.push({ path: `${API}res_Empresas/`, status: 500, body: 'x' });
+    await controller.getEnterprise(CLIENT);
+    controller.cleanData();
+    expect(controller.error).toBe('Error ao buscar Empresas');
+
+    faults.length = 0;
+    await controller.getEnterprise(CLIENT);
+    controller.cleanData();
+    expect(controller.error).toBeUndefined();
+  });
 });
 
 describe('CreateInputController.createInput', () => {

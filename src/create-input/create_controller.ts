@@ -17,6 +17,7 @@ import { parseDecimal } from './quantity_text';
 import { isSameEntry, type ExpectedEntry } from './stored_entry_match';
 
 const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
+const COMPANIES_FAILED = 'Error ao buscar Empresas';
 const CATEGORY_LABEL = { color: '#000000', fontSize: 15 } as const;
 
 /** Where a save whose outcome is unknown is looked for before it is sent again. */
@@ -52,6 +53,8 @@ export class CreateInputController extends ChangeNotifier {
   private vehicleLoad = 0;
   private saveGeneration = 0;
   private catalogueClientId: string | undefined = undefined;
+  /** The last company list failed: its message outlives the opening of a fresh form. */
+  private companiesFailed = false;
   /** The body of the last save that may have been stored although it did not answer 200. */
   private uncertainSave: string | undefined = undefined;
 
@@ -75,13 +78,15 @@ export class CreateInputController extends ChangeNotifier {
     // Another organisation's companies must never be offered, not even after a failed load.
     if (clientId !== this.catalogueClientId) this.forgetCatalogues(clientId);
     this.notifyListeners();
+    this.companiesFailed = false;
     this._handlereError(undefined);
     try {
       await this._getEnterprises(clientId, load);
       await this._getListCategories(clientId, load);
     } catch (error) {
       if (load === this.catalogueLoad && error instanceof EnterpriseException) {
-        this._handlereError('Error ao buscar Empresas');
+        this.companiesFailed = true;
+        this._handlereError(COMPANIES_FAILED);
       }
     }
     this.notifyListeners();
@@ -261,7 +266,8 @@ export class CreateInputController extends ChangeNotifier {
     this.vehicleId = undefined;
     this.receipt = undefined;
     this.qtdeCacambasText = '1';
-    this.error = undefined;
+    // A fresh form drops an earlier save's message, not the reason it offers no company.
+    this.error = this.companiesFailed ? COMPANIES_FAILED : undefined;
     this.notifyListeners();
   }
 }
