@@ -27,7 +27,8 @@ export default defineConfig(({ mode }) => {
         strategies: 'generateSW',
         // A new version waits for the next start: nothing reloads the page under a save in flight.
         registerType: 'prompt',
-        injectRegister: 'script-defer',
+        // Registered by the application itself, which catches a failed registration.
+        injectRegister: false,
         manifest: false,
         workbox: {
           // Every file of the build, including the lazily loaded printer chunks, so an offline start
