@@ -5,6 +5,8 @@ import { request } from 'node:http';
 import { withServedBuild } from './served_build';
 
 const BUDGET_KB = 120;
+// Before the build wrote compressed copies: the entry script was sent as it is.
+const BEFORE = 'before: 502.2 KB as served in 1 file';
 
 /** Bytes of the body on the wire, as a phone's browser asking for brotli or gzip gets it. */
 function servedBytes(url: string): Promise<number> {
@@ -31,6 +33,6 @@ export async function benchInitialJs(): Promise<string> {
     ].map((match) => match[1]);
     const sizes = await Promise.all(scripts.map((src) => servedBytes(`${address}${src}`)));
     const kb = sizes.reduce((sum, size) => sum + size, 0) / 1024;
-    return `initial JavaScript of the login screen: ${kb.toFixed(1)} KB as served in ${scripts.length} file(s) (budget: at most ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'OK' : 'OVER BUDGET'}`;
+    return `initial JavaScript of the login screen: ${kb.toFixed(1)} KB as served in ${scripts.length} file(s) (budget: at most ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'OK' : 'OVER BUDGET'} (${BEFORE})`;
   });
 }

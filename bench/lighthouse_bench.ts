@@ -16,11 +16,16 @@ const SCORE_BUDGETS: Record<(typeof CATEGORIES)[number], number> = {
 const TOTAL_KB_BUDGET = 200;
 const SCRIPT_KB_BUDGET = 120;
 
+// The same benchmark on the build before compression, preloads and the lighter login screen.
+const BEFORE =
+  'before: performance 65, accessibility 100, best practices 100, SEO 83; FCP 4.1 s, LCP 4.5 s, TBT 377 ms, CLS 0; 623.1 KB sent, scripts 502.2 KB';
+
 type Figures = {
   scores: number[];
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  ttiMs: number;
   cls: number;
   totalKb: number;
   scriptKb: number;
@@ -40,6 +45,7 @@ function figuresOf(lhr: Result): Figures {
     fcpMs: numeric('first-contentful-paint'),
     lcpMs: numeric('largest-contentful-paint'),
     tbtMs: numeric('total-blocking-time'),
+    ttiMs: numeric('interactive'),
     cls: numeric('cumulative-layout-shift'),
     totalKb: transferKb('total'),
     scriptKb: transferKb('script'),
@@ -55,12 +61,14 @@ function medianFigures(runs: Figures[]): Figures {
     fcpMs: of((figures) => figures.fcpMs),
     lcpMs: of((figures) => figures.lcpMs),
     tbtMs: of((figures) => figures.tbtMs),
+    ttiMs: of((figures) => figures.ttiMs),
     cls: of((figures) => figures.cls),
     totalKb: of((figures) => figures.totalKb),
     scriptKb: of((figures) => figures.scriptKb),
   };
 }
 
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const verdict = (ok: boolean) => (ok ? 'OK' : 'OVER BUDGET');
 
 function report(figures: Figures): string {
@@ -71,8 +79,9 @@ function report(figures: Figures): string {
   return [
     `Lighthouse mobile, login page (median of ${RUNS} runs):`,
     ...scoreLines,
-    `  first contentful paint ${(figures.fcpMs / 1000).toFixed(1)} s, largest contentful paint ${(figures.lcpMs / 1000).toFixed(1)} s, total blocking time ${Math.round(figures.tbtMs)} ms, cumulative layout shift ${figures.cls.toFixed(3)}`,
+    `  first contentful paint ${seconds(figures.fcpMs)}, largest contentful paint ${seconds(figures.lcpMs)}, total blocking time ${Math.round(figures.tbtMs)} ms, cumulative layout shift ${figures.cls.toFixed(3)}, interactive ${seconds(figures.ttiMs)}`,
     `  sent on the first load: ${figures.totalKb.toFixed(1)} KB in all (budget: at most ${TOTAL_KB_BUDGET} KB) ${verdict(figures.totalKb <= TOTAL_KB_BUDGET)}, scripts ${figures.scriptKb.toFixed(1)} KB (budget: at most ${SCRIPT_KB_BUDGET} KB) ${verdict(figures.scriptKb <= SCRIPT_KB_BUDGET)}`,
+    `  (${BEFORE})`,
   ].join('\n');
 }
 

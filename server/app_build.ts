@@ -13,7 +13,8 @@ function newestChange(path: string): number {
   );
 }
 
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json'];
+// The build's inputs: its plugins live under scripts/, its unhashed files under public/.
+const SOURCES = ['src', 'public', 'scripts', 'index.html', 'vite.config.ts', 'package.json'];
 
 export function isBuildStale(root: string): boolean {
   const built = join(root, 'dist', 'index.html');
