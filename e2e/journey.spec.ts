@@ -1,7 +1,8 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect, type RunningService } from './fixtures';
 import { addItem, choose } from './new_entry_steps';
+import { serveAppFilesOffline } from './offline_files';
 import { watchPageErrors } from './page_errors';
 
 // A new operator's first day, from a fresh browser profile; its pictures illustrate the README.
@@ -29,20 +30,6 @@ async function newestEntry(service: RunningService) {
   return { count: entries.length, ticket: Math.max(...entries.map((entry) => entry.Ticket)) };
 }
 
-/** The application's files reach the phone, as from an installed app; the service does not. */
-async function serveFilesOnly(page: Page, service: RunningService) {
-  await page.route(`${service.url}/**`, async (route: Route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.startsWith('/APIs/')) return route.abort('internetdisconnected');
-    const response = await fetch(url);
-    await route.fulfill({
-      status: response.status,
-      headers: Object.fromEntries(response.headers),
-      body: Buffer.from(await response.arrayBuffer()),
-    });
-  });
-}
-
 test('a new operator: offline start, sign-in, printer, a new entry and its receipt, switch of user, offline again', async ({
   page,
   context,
@@ -52,7 +39,7 @@ test('a new operator: offline start, sign-in, printer, a new entry and its recei
   const before = await newestEntry(service);
 
   // Offline start: the notice in place of the form.
-  await serveFilesOnly(page, service);
+  await serveAppFilesOffline(page, service.url);
   await context.setOffline(true);
   await page.goto(service.url);
   await expect(page.getByText(OFFLINE)).toBeVisible();

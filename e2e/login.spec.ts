@@ -1,6 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect } from './fixtures';
+import { serveAppFilesOffline } from './offline_files';
 import { signInAsDemo } from './sign_in';
 
 const GREETING = 'Olá, Operador de Balança';
@@ -125,13 +126,7 @@ test('offline at start shows the notice and signs in only once the network retur
   await signIn(page);
   await expect(page.getByText(GREETING)).toBeVisible();
 
-  // The application files still load while offline, as from an installed app; the service does not.
-  await page.route(`${service.url}/**`, async (route: Route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.startsWith('/APIs/')) return route.continue();
-    // Fetched outside the browser, which is offline.
-    await route.fulfill({ response: await route.fetch() });
-  });
+  await serveAppFilesOffline(page, service.url);
   const logins: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('res_Login')) logins.push(request.url());
