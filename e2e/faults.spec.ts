@@ -4,6 +4,7 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect, type RunningService } from './fixtures';
 import { addItem, choose, chooseFleet, openNewEntry } from './new_entry_steps';
 import { watchPageErrors } from './page_errors';
+import { fillDemoSignIn } from './sign_in';
 
 // Each case waits out the application's 3 s time-outs at least once.
 test.describe.configure({ timeout: 45_000 });
@@ -56,13 +57,6 @@ type Call = {
   stores: number;
 };
 
-async function fillSignIn(page: Page, service: RunningService) {
-  await page.goto(service.url);
-  await page.getByLabel('E-mail', { exact: true }).fill(DEMO_USER.email);
-  await page.getByLabel('Usuário', { exact: true }).fill(DEMO_USER.userName);
-  await page.getByLabel('Senha', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
-}
-
 const pressEnter = (page: Page) => page.getByRole('button', { name: 'Entrar' }).click();
 const card = (page: Page, index: number) => page.getByTestId(`card-list-widget-${index}`);
 
@@ -83,7 +77,7 @@ const signIn: Call = {
   method: 'POST',
   path: `${API}res_Login`,
   key: 'Doc',
-  reach: fillSignIn,
+  reach: (page, service) => fillDemoSignIn(page, service.url),
   trigger: pressEnter,
   recover: async (page) => {
     await pressEnter(page);
@@ -97,7 +91,7 @@ const historyLoad: Call = {
   method: 'GET',
   path: `${API}res_Entradas/`,
   key: 'CPF',
-  reach: fillSignIn,
+  reach: (page, service) => fillDemoSignIn(page, service.url),
   trigger: pressEnter,
   // The automatic sign-in of the reload loads the history again.
   recover: async (page) => {
@@ -112,7 +106,7 @@ const catalogueLoad: Call = {
   method: 'GET',
   path: `${API}res_Empresas/`,
   key: 'Nome',
-  reach: fillSignIn,
+  reach: (page, service) => fillDemoSignIn(page, service.url),
   trigger: pressEnter,
   stores: 0,
 };

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { installSerialPrinter } from './serial_port_stand_in';
-import { signInAsDemo } from './sign_in';
+import { fillDemoSignIn, signInAsDemo } from './sign_in';
 
 // The worker would answer the chunk from its cache, out of reach of page.route.
 test.use({ serviceWorkers: 'block' });
@@ -36,4 +36,22 @@ test('an encoder chunk that cannot load says so on screen, and the screen stays 
   ).toBeVisible();
   await expect(notice).toBeHidden();
   expect(pageErrors).toEqual([]);
+});
+
+test('a screen whose code cannot load shows the message with a reload button, never a blank page', async ({
+  page,
+  service,
+}) => {
+  await page.route('**/assets/historic_page-*.js', (route) => route.abort());
+  await fillDemoSignIn(page, service.url);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+
+  const message = page.getByRole('alert');
+  await expect(message).toHaveText(/Ocorreu um erro inesperado\. Recarregue o aplicativo\./);
+  await page.screenshot({ path: '.test-output/unexpected-error-screen.png' });
+
+  // With the code reachable again, the reload signs in by itself and shows the history.
+  await page.unroute('**/assets/historic_page-*.js');
+  await message.getByRole('button', { name: 'Recarregar' }).click();
+  await expect(page.getByText(/^Olá, /)).toBeVisible();
 });
