@@ -185,6 +185,13 @@ describe('the loads of the history screen', () => {
     await endCatalogueLoad(screenUnderTest.catalogueLoads, 1);
     await waitFor(() => expect(screenUnderTest.historyLoads()).toHaveLength(2));
   });
+
+  it('opens one new-entry screen for a double tap on "Nova entrada"', async () => {
+    const screenUnderTest = await renderHistoric();
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Nova entrada' }));
+    act(() => screenUnderTest.navigator().pop());
+    expect(screen.getByRole('heading', { name: /^Olá/ })).toBeVisible();
+  });
 });
 
 describe('the internet badge', () => {
@@ -284,6 +291,16 @@ describe('"Trocar usuário"', () => {
     expect(login.user).toBe(operator);
     expect(historic.list).toHaveLength(1);
     expect(await store.read('email')).toBe('operador@exemplo.com.br');
+  });
+
+  it('opens one dialog for a double tap, and "Continue" twice leaves once', async () => {
+    const { navigator } = await loaded();
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Trocar usuário' }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    const pop = vi.spyOn(navigator(), 'pop');
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeVisible();
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('"Continue" returns to the sign-in form, the store and the list emptied', async () => {
