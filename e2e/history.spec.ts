@@ -83,7 +83,10 @@ test('switching user lands on an empty sign-in form, also after a reload', async
   await page.getByRole('button', { name: 'Trocar usuário' }).click();
   const dialog = page.getByRole('dialog', { name: 'Troca de usuário' });
   await expect(dialog).toContainText('Confirma a troca de usuário?');
-  await page.screenshot({ path: test.info().outputPath('switch-user-dialog.png') });
+  await page.screenshot({
+    path: test.info().outputPath('switch-user-dialog.png'),
+    animations: 'disabled',
+  });
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Continue' }).click();
