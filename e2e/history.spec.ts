@@ -36,7 +36,10 @@ test('the seeded entries show as cards, newest first, each printing its own tick
 
   await choosePrinter(page);
   await expect(page.getByRole('listbox')).toBeHidden();
-  await page.screenshot({ path: test.info().outputPath('history-printer.png') });
+  await page.screenshot({
+    path: test.info().outputPath('history-printer.png'),
+    animations: 'disabled',
+  });
   const second = entries[1]!;
   await card(page, 1)
     .getByRole('button', { name: `Imprimir ticket ${second.Ticket}` })

@@ -1,11 +1,10 @@
 import PrintIcon from '@mui/icons-material/Print';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import { PictureShareButton } from '@/platform/printer/picture_share_button';
 import { DateFormatError, DateFormatHelper } from '@/shared/date_format';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import { DataTableWidget } from './datatable_widget';
+import styles from './entry_card.module.css';
 import { LabelListWidget } from './label_list_widget';
 
 /** The entry's date as dd/MM/yyyy HH:mm; a text that is no ISO date-time is shown as sent. */
@@ -29,20 +28,13 @@ type CardListWidgetProps = {
 /** One stored entry: its labelled values, buttons that print and share its ticket, its items. */
 export function CardListWidget({ index, receipt, onPrint, onShare }: CardListWidgetProps) {
   return (
-    <Box
-      component="article"
+    <article
       data-testid={`card-list-widget-${index}`}
       aria-label={`Ticket ${receipt.ticket}`}
-      sx={{
-        my: '1px',
-        p: '10px',
-        bgcolor: '#eeeeee',
-        border: '1px solid #a5d6a7',
-        borderRadius: '20px',
-      }}
+      className={styles.card}
     >
-      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
-        <Stack sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
+      <div className={styles.firstRow}>
+        <div className={styles.lines}>
           <LabelListWidget label="TICKET" value={String(receipt.ticket)} stacked={false} />
           <LabelListWidget label="Data" value={dateText(receipt.data)} stacked={false} />
           <LabelListWidget label="Empresa" value={receipt.fornecedor} stacked />
@@ -54,15 +46,15 @@ export function CardListWidget({ index, receipt, onPrint, onShare }: CardListWid
             value={String(receipt.qtdeCacambas)}
             stacked={false}
           />
-        </Stack>
-        <Stack sx={{ alignItems: 'flex-end', maxWidth: '40%' }}>
+        </div>
+        <div className={styles.actions}>
           <IconButton aria-label={`Imprimir ticket ${receipt.ticket}`} onClick={onPrint}>
             <PrintIcon sx={{ fontSize: 35 }} />
           </IconButton>
           <PictureShareButton share={onShare} iconLabel={`Compartilhar ticket ${receipt.ticket}`} />
-        </Stack>
-      </Stack>
+        </div>
+      </div>
       <DataTableWidget items={receipt.items} />
-    </Box>
+    </article>
   );
 }

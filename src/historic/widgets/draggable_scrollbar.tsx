@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import styles from './entry_card.module.css';
 
 type DraggableScrollbarProps = {
   target: RefObject<HTMLElement | null>;
@@ -8,9 +8,6 @@ type DraggableScrollbarProps = {
 
 type Thumb = { offset: number; size: number };
 
-const THICKNESS = 5;
-// The thumb is drawn thin but takes a finger-sized touch around it.
-const TOUCH_PADDING = 7;
 const MIN_THUMB = 32;
 
 function measure(element: HTMLElement, horizontal: boolean): Thumb | undefined {
@@ -74,42 +71,19 @@ export function DraggableScrollbar({ target, orientation }: DraggableScrollbarPr
   };
 
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
-        position: 'absolute',
-        ...(horizontal ? { left: 0, right: 0, bottom: 0 } : { top: 0, bottom: 0, right: 0 }),
-      }}
-    >
-      <Box
-        data-scrollbar={orientation}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        sx={{
-          position: 'absolute',
-          boxSizing: 'border-box',
-          padding: `${TOUCH_PADDING}px`,
-          backgroundClip: 'content-box',
-          backgroundColor: 'rgba(0, 0, 0, 0.35)',
-          borderRadius: `${TOUCH_PADDING + THICKNESS / 2}px`,
-          touchAction: 'none',
-          ...(horizontal
-            ? {
-                bottom: 1 - TOUCH_PADDING,
-                height: THICKNESS + 2 * TOUCH_PADDING,
-                left: thumb.offset,
-                width: thumb.size,
-              }
-            : {
-                right: 1 - TOUCH_PADDING,
-                width: THICKNESS + 2 * TOUCH_PADDING,
-                top: thumb.offset,
-                height: thumb.size,
-              }),
-        }}
-      />
-    </Box>
+      data-scrollbar={orientation}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      className={`${styles.thumb} ${horizontal ? styles.thumbHorizontal : styles.thumbVertical}`}
+      style={
+        horizontal
+          ? { left: thumb.offset, width: thumb.size }
+          : { top: thumb.offset, height: thumb.size }
+      }
+    />
   );
 }

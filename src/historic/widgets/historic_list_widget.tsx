@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import { CardListWidget } from './card_list_widget';
+import styles from './entry_card.module.css';
 
 // A card with seven lines and a few item rows; each card is measured once drawn.
 const ESTIMATED_CARD_HEIGHT = 400;
@@ -42,11 +43,11 @@ export function HistoricListWidget({ receipts, onPrint, onShare }: HistoricListW
         {virtualizer.getVirtualItems().map((row) => {
           const receipt = receipts[row.index]!;
           return (
-            <Box
+            <div
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+              className={styles.row}
               style={{ transform: `translateY(${row.start}px)` }}
             >
               <CardListWidget
@@ -55,7 +56,7 @@ export function HistoricListWidget({ receipts, onPrint, onShare }: HistoricListW
                 onPrint={() => onPrint(receipt)}
                 onShare={() => onShare(receipt)}
               />
-            </Box>
+            </div>
           );
         })}
       </Box>

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import styles from './entry_card.module.css';
 
 const MAX_UNITS = 40;
 const KEPT_UNITS = 37;
@@ -25,25 +24,9 @@ type LabelListWidgetProps = {
 /** One line of an entry card: a bold caption and its value. */
 export function LabelListWidget({ label, value, stacked }: LabelListWidgetProps) {
   return (
-    <Box
-      sx={{
-        minHeight: 40,
-        display: 'flex',
-        flexDirection: stacked ? 'column' : 'row',
-        alignItems: stacked ? 'flex-start' : 'center',
-        flexWrap: stacked ? 'nowrap' : 'wrap',
-        minWidth: 0,
-      }}
-    >
-      <Typography component="span" sx={{ fontSize: 12, fontWeight: 'bold', whiteSpace: 'pre' }}>
-        {`${label}: `}
-      </Typography>
-      <Typography
-        component="span"
-        sx={{ fontSize: 14, overflowWrap: 'anywhere', minWidth: 0, maxWidth: '100%' }}
-      >
-        {stacked ? preparaTexto(value) : value}
-      </Typography>
-    </Box>
+    <div className={stacked ? `${styles.line} ${styles.stacked}` : styles.line}>
+      <span className={styles.caption}>{`${label}: `}</span>
+      <span className={styles.value}>{stacked ? preparaTexto(value) : value}</span>
+    </div>
   );
 }
