@@ -170,6 +170,15 @@ describe('the back button', () => {
         <p>Página simples</p>
         <button onClick={() => void showDialog(() => <p>Aviso aberto</p>)}>Avisar</button>
         <button onClick={() => navigator.pop('pelo botão')}>Fechar</button>
+        <button
+          onClick={() => {
+            // Closed and opened again before the browser has taken the history entry away.
+            navigator.pop('trocada');
+            void navigator.push(() => <p>Outra página</p>);
+          }}
+        >
+          Trocar
+        </button>
       </div>
     );
   }
@@ -267,5 +276,18 @@ describe('the back button', () => {
     await user.click(screen.getByRole('button', { name: 'Abrir simples' }));
     await pressBack();
     expect(await screen.findByText('resultado: undefined')).toBeVisible();
+  });
+
+  it('still closes a page opened while the entry of the one before is being taken away', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(screen.getByRole('button', { name: 'Abrir simples' }));
+    await user.click(screen.getByRole('button', { name: 'Trocar' }));
+    expect(await screen.findByText('Outra página')).toBeVisible();
+    await waitFor(() => expect(ourEntryIsOnTop()).toBe(true));
+
+    await pressBack();
+    await waitFor(() => expect(screen.queryByText('Outra página')).not.toBeInTheDocument());
+    await waitFor(() => expect(ourEntryIsOnTop()).toBe(false));
   });
 });
