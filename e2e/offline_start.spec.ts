@@ -1,6 +1,9 @@
-import { readdirSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { buildServer } from '../server/app';
 import { test, expect } from './fixtures';
 
 const OFFLINE = 'Ops, parece que voce não está conectado com o Wifi';
@@ -90,4 +93,63 @@ test('an online start never shows the offline notice, not even for a frame', asy
   ).toEqual({
     notice: false,
   });
+});
+
+/** Which version controls the page: only the next one answers the question. */
+function controllingVersion(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    const answer = new Promise<string>((resolve) => {
+      navigator.serviceWorker.addEventListener('message', (event) => resolve(String(event.data)), {
+        once: true,
+      });
+      setTimeout(() => resolve('first'), 2000);
+    });
+    navigator.serviceWorker.controller!.postMessage('version?');
+    return { controller: await answer, waiting: registration.waiting?.state ?? 'none' };
+  });
+}
+
+test('a new version waits while the application is open and takes over on the next start', async ({
+  context,
+}) => {
+  // A copy of the build of our own, so this test can publish a new worker.
+  const site = mkdtempSync(join(tmpdir(), 'residuos-update-'));
+  cpSync(distDir, site, { recursive: true });
+  const app = await buildServer({ staticDir: site });
+  try {
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const page = await context.newPage();
+    await installOnline(page, url);
+    await page.reload(); // controlled by the first version from here on
+    await page.evaluate(() => Object.assign(window, { sameSession: true }));
+
+    appendFileSync(
+      join(site, 'sw.js'),
+      `\nself.addEventListener('message', (event) => event.source.postMessage('next'));\n`,
+    );
+    rmSync(join(site, 'sw.js.br'));
+    rmSync(join(site, 'sw.js.gz'));
+    await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const next = registration.installing;
+      while (next && next.state === 'installing') {
+        await new Promise((resolve) =>
+          next.addEventListener('statechange', resolve, { once: true }),
+        );
+      }
+    });
+    // The open session keeps its version, and nothing reloaded the page under the operator.
+    expect(await controllingVersion(page)).toEqual({ controller: 'first', waiting: 'installed' });
+    expect(await page.evaluate(() => 'sameSession' in window)).toBe(true);
+
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(url);
+    expect(await controllingVersion(next)).toEqual({ controller: 'next', waiting: 'none' });
+  } finally {
+    await app.close();
+    rmSync(site, { recursive: true, force: true });
+  }
 });
