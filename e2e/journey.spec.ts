@@ -17,7 +17,7 @@ const LONG_WASTE_TYPE = 'Resíduos de Construção Civil Classe A';
 const screenshotDir =
   process.env.UPDATE_SCREENSHOTS === '1' ? 'docs/screenshots' : '.test-output/screenshots';
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${screenshotDir}/${name}.png`, scale: 'css' });
+  page.screenshot({ path: `${screenshotDir}/${name}.png`, scale: 'css', animations: 'disabled' });
 
 /** The lines of one strip of the virtual printer's paper, as printed. */
 const paperLines = (strip: Locator) =>
@@ -61,6 +61,7 @@ test('a new operator: offline start, sign-in, printer, a new entry and its recei
   await page.getByRole('combobox', { name: /Dispositivo/ }).click();
   await page.getByRole('option', { name: 'Impressora virtual' }).click();
   await expect(page.getByText('Impressora ON')).toBeVisible();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
   await shot(page, '03-history');
   await page.getByRole('button', { name: 'Imprimir ticket de teste' }).click();
   const paper = page.getByRole('region', { name: 'Impressora virtual' });
