@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { EntryRecord } from '../server/entry_store';
 import { test, expect } from './fixtures';
 import { addItem, chooseFleet, openNewEntry } from './new_entry_steps';
+import { readmeShot } from './readme_pictures';
 import { signInAsDemo } from './sign_in';
 
 const searchField = (page: Page) =>
@@ -22,7 +23,7 @@ test('the search filters the cards as typed and says when it finds nothing', asy
   await searchField(page).fill('sao jorge');
   await expect(cards(page).first()).toContainText(`TICKET: ${saoJorge[0]!.Ticket}`);
   for (const card of await cards(page).all()) await expect(card).toContainText('São Jorge');
-  await page.screenshot({ path: test.info().outputPath('history-search.png') });
+  await readmeShot(page, '10-search');
 
   await searchField(page).fill('<b>.*(');
   await expect(page.getByText('Nenhuma entrada encontrada')).toBeVisible();
@@ -53,7 +54,7 @@ test("today's summary counts a new entry at once and details it per waste type",
   const details = page.getByRole('dialog', { name: 'Resumo de hoje' });
   await expect(details.getByRole('row', { name: /Gesso/ })).toContainText('2,0 tR$ 241,50');
   await expect(details.getByRole('row', { name: /Madeira/ })).toContainText('1,5 m³R$ 90,00');
-  await page.screenshot({ path: test.info().outputPath('history-summary.png') });
+  await readmeShot(page, '11-today-summary');
   await details.getByRole('button', { name: 'Fechar' }).click();
   await expect(details).toHaveCount(0);
 });

@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect, type RunningService } from './fixtures';
 import { addItem, choose } from './new_entry_steps';
 import { serveAppFilesOffline } from './offline_files';
 import { watchPageErrors } from './page_errors';
+import { readmeShot as shot } from './readme_pictures';
 
 // A new operator's first day, from a fresh browser profile; its pictures illustrate the README.
 test.describe.configure({ timeout: 90_000 });
@@ -11,13 +12,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const OFFLINE = 'Ops, parece que voce não está conectado com o Wifi';
 const LONG_WASTE_TYPE = 'Resíduos de Construção Civil Classe A';
-
-// The README's pictures are rewritten only when asked for, so that a test run leaves the
-// checked-in files alone (dates and ticket numbers differ from run to run).
-const screenshotDir =
-  process.env.UPDATE_SCREENSHOTS === '1' ? 'docs/screenshots' : '.test-output/screenshots';
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${screenshotDir}/${name}.png`, scale: 'css', animations: 'disabled' });
 
 /** The lines of one strip of the virtual printer's paper, as printed. */
 const paperLines = (strip: Locator) =>

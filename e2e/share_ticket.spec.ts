@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import { decodePicture, readQr } from '@/test/picture_pixels';
 import { test, expect } from './fixtures';
+import { keepReadmePicture } from './readme_pictures';
 import { signInAsDemo } from './sign_in';
 
 const TEST_TICKET_QR = 'TICKET 0001;Motorista;Placa;Horário';
@@ -106,6 +107,7 @@ test('"Compartilhar" on a card gives the picture of the receipt that card prints
   const pixels = decodePicture(readFileSync((await file.path())!));
   expect(pixels.width).toBe(384);
   await page.screenshot({ path: test.info().outputPath('history-card-share.png') });
+  await keepReadmePicture(await file.path(), '12-ticket-picture');
 
   // The same card printed on the virtual printer: its QR is the picture's.
   await page.getByRole('combobox', { name: /Dispositivo/ }).click();
