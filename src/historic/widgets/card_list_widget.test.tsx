@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { item, receipt } from '@/print/print_test_fixtures';
@@ -56,6 +56,19 @@ describe('DataTableWidget', () => {
     const [, first, second] = screen.getAllByRole('row');
     expect(cells(first!)).toEqual(['Entulho', '0,1', 'm3', '10,00', '12345,68', 'x']);
     expect(cells(second!)).toEqual(['Pneus', '3,0', 'un', '1234,50', '2,50', '']);
+  });
+
+  it('draws a long item list a batch at a time as it is scrolled, reaching the last line', () => {
+    const items = Array.from({ length: 250 }, (_, n) => item({ id: n, category: `Tipo ${n}` }));
+    render(<DataTableWidget items={items} />);
+    const rows = () => screen.getAllByRole('row').length - 1;
+    expect(rows()).toBe(100);
+    const area = screen.getByRole('table').parentElement!.parentElement!;
+    fireEvent.scroll(area);
+    fireEvent.scroll(area);
+    fireEvent.scroll(area);
+    expect(rows()).toBe(250);
+    expect(screen.getByRole('cell', { name: 'Tipo 249' })).toBeInTheDocument();
   });
 });
 

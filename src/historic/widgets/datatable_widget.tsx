@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { ItemResponseInputModel } from '@/shared/models/receipt_model';
 import { formatMoney, formatQuantity } from '@/shared/number_format';
 import { DraggableScrollbar } from './draggable_scrollbar';
@@ -38,21 +38,40 @@ function _montaRows(items: readonly ItemResponseInputModel[]) {
   ));
 }
 
+// An entry with thousands of lines must not freeze the list each time its card is drawn: rows
+// are added a batch at a time as the table is scrolled towards its end.
+const ROW_BATCH = 100;
+const NEAR_END_PX = 150;
+
 type DataTableWidgetProps = { items: readonly ItemResponseInputModel[] };
 
 /** The waste item lines of an entry, scrollable both ways with a draggable bar for each. */
 export function DataTableWidget({ items }: DataTableWidgetProps) {
   const vertical = useRef<HTMLDivElement>(null);
   const horizontal = useRef<HTMLDivElement>(null);
+  const [rowCount, setRowCount] = useState(ROW_BATCH);
+
+  const onVerticalScroll = () => {
+    const area = vertical.current;
+    if (area === null || rowCount >= items.length) return;
+    if (area.scrollTop + area.clientHeight >= area.scrollHeight - NEAR_END_PX) {
+      setRowCount(rowCount + ROW_BATCH);
+    }
+  };
+
   return (
     <div className={styles.tableBox}>
-      <div ref={vertical} className={`${styles.scrollArea} ${styles.vertical}`}>
+      <div
+        ref={vertical}
+        className={`${styles.scrollArea} ${styles.vertical}`}
+        onScroll={onVerticalScroll}
+      >
         <div ref={horizontal} className={`${styles.scrollArea} ${styles.horizontal}`}>
           <table aria-label="Resíduos" className={styles.table}>
             <thead>
               <tr>{_createColumns()}</tr>
             </thead>
-            <tbody>{_montaRows(items)}</tbody>
+            <tbody>{_montaRows(items.slice(0, rowCount))}</tbody>
           </table>
         </div>
       </div>
