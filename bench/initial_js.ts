@@ -1,6 +1,6 @@
 // The JavaScript the login screen loads before any interaction, as the stand-in serves it
-// (compressed): the entry script, its preloaded chunks and the worker's registration script,
-// as the production build's index.html names them.
+// (compressed): the entry script and its preloaded chunks, as the production build's index.html
+// names them.
 import { request } from 'node:http';
 import { withServedBuild } from './served_build';
 

@@ -14,7 +14,6 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Gestão de resíduos</title>');
   writeFileSync(join(folder, 'assets', 'index-abc123.js'), 'console.log(1)');
   writeFileSync(join(folder, 'sw.js'), 'self.worker = 1');
-  writeFileSync(join(folder, 'registerSW.js'), 'self.register = 1');
   server = await startServer({ staticDir: folder });
 });
 afterAll(async () => {
@@ -38,18 +37,12 @@ describe('the built application', () => {
   );
 
   // A cached worker would keep phones on an old version for as long as the cache lasts.
-  it.each([
-    ['/sw.js', 'self.worker = 1'],
-    ['/registerSW.js', 'self.register = 1'],
-  ])(
-    'serves the service worker file %s as a script that is checked every time',
-    async (path, body) => {
-      const response = await server.get(path);
-      expect(await response.text()).toBe(body);
-      expect(response.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
-      expect(response.headers.get('cache-control')).toBe('no-cache');
-    },
-  );
+  it('serves the service worker as a script that is checked every time', async () => {
+    const response = await server.get('/sw.js');
+    expect(await response.text()).toBe('self.worker = 1');
+    expect(response.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
 
   it('lets hashed assets be cached for good', async () => {
     const response = await server.get('/assets/index-abc123.js');
