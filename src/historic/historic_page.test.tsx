@@ -255,6 +255,8 @@ describe('the list area', () => {
     answerHistory({ body: entries(2, 1) });
     const { historic, printer } = await loaded({ connected: true });
     await screen.findByTestId('card-list-widget-1');
+    // The screen settles (the summary follows the list a render later).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     // A reload that lands just before the tap: the controller holds another list, not yet drawn.
     historic.list = [receipt([], { ticket: 77 })];
 

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { CreatePage } from '@/create-input/create_page';
 import { usePrinterSelection } from '@/historic/printer_selection';
 import { DeviceRowWidget } from '@/historic/widgets/device_row_widget';
@@ -43,7 +43,8 @@ export function HistoricPage() {
   const navigator = useNavigator();
   const printerSelection = usePrinterSelection(printer);
   const search = useEntrySearch(historic.list);
-  const summary = useTodaySummary(historic.list);
+  // Counted after the cards are drawn: the summary reads every entry, the list only those in view.
+  const summary = useTodaySummary(useDeferredValue(historic.list));
   const { user: loadedUser, isOnScreen, fetchData } = useHistoricData();
   // No initial query: the screen counts as online until the first change says otherwise.
   const [isOffline, setOffline] = useState(false);
