@@ -5,9 +5,17 @@ import type { ReceiptModel } from '@/shared/models/receipt_model';
 import { CardListWidget } from './card_list_widget';
 import styles from './entry_card.module.css';
 
-// A card with seven lines and a few item rows; each card is measured once drawn.
-const ESTIMATED_CARD_HEIGHT = 400;
+// A card's seven lines and table heading, and 15 pixels per item row up to the eight its table
+// shows. Each card is measured once drawn; an estimate that is already right spares the list
+// recomputing the place of every entry after it.
+const CARD_WITHOUT_ROWS = 362;
+const ROW_HEIGHT = 15;
+const VISIBLE_ROWS = 8;
 const OVERSCAN = 2;
+
+function estimatedHeight(receipt: ReceiptModel): number {
+  return CARD_WITHOUT_ROWS + ROW_HEIGHT * Math.min(receipt.items.length, VISIBLE_ROWS);
+}
 
 type HistoricListWidgetProps = {
   receipts: readonly ReceiptModel[];
@@ -23,7 +31,7 @@ export function HistoricListWidget({ receipts, onPrint, onShare }: HistoricListW
   const virtualizer = useVirtualizer({
     count: receipts.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    estimateSize: (index) => estimatedHeight(receipts[index]!),
     overscan: OVERSCAN,
     // React 19 warns about flushSync inside its own rendering; a frame's delay is unseen.
     useFlushSync: false,
