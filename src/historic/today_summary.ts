@@ -38,9 +38,19 @@ function entryDayKey(text: string): string | undefined {
   return dayKey(local.getFullYear(), local.getMonth() + 1, local.getDate());
 }
 
+// A zone designator at the end: only such a text may fall on another day than it is written.
+const ENDS_WITH_ZONE = /(?:z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
 /** The entries dated on the device's current day, with their skips and item totals. */
 export function todaySummary(list: readonly ReceiptModel[], now: Date): TodaySummary {
   const today = dayKey(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  // Most of a long history is of other days: a text written on another day and naming no
+  // zone is passed over without being read in full.
+  const todayWritten = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
   let entries = 0;
   let skips = 0;
   let total = 0;
@@ -49,7 +59,9 @@ export function todaySummary(list: readonly ReceiptModel[], now: Date): TodaySum
     { category: string; unid: string; qtde: number; total: number }
   >();
   for (const receipt of list) {
-    if (entryDayKey(receipt.data) !== today) continue;
+    const { data } = receipt;
+    if (!data.startsWith(todayWritten) && !ENDS_WITH_ZONE.test(data)) continue;
+    if (entryDayKey(data) !== today) continue;
     entries++;
     skips += receipt.qtdeCacambas;
     for (const item of receipt.items) {
