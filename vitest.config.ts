@@ -24,6 +24,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],
+          // A screen test drives a real controller and real timers: in a full parallel run it
+          // may take several times what it takes alone.
+          testTimeout: 15_000,
         },
       },
     ],

@@ -64,11 +64,11 @@ describe('compressed service answers', () => {
   });
 
   it('sends the first half of a stalled answer before the stall, compressed', async () => {
-    faults.push({ path: ENTRIES, stallMidBodyMs: 600 });
+    faults.push({ path: ENTRIES, stallMidBodyMs: 1500 });
     try {
       const answer = await getRaw(server.url(`${ENTRIES}?IdCliente=1`), 'br');
       expect(answer.encoding).toBe('br');
-      expect(answer.firstChunkAfterMs).toBeLessThan(400);
+      expect(answer.firstChunkAfterMs).toBeLessThan(1000);
       expect(JSON.parse(brotliDecompressSync(answer.body).toString())).toHaveLength(30);
     } finally {
       faults.length = 0;

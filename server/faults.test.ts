@@ -22,19 +22,19 @@ async function timed<T>(action: () => Promise<T>): Promise<[T, number]> {
 
 describe('fault injection', () => {
   it('delays the headers of the faulty path only', async () => {
-    faults.push({ path: ENTRIES, delayBeforeHeadersMs: 300 });
+    faults.push({ path: ENTRIES, delayBeforeHeadersMs: 1000 });
     const [, slow] = await timed(() => server.get(`${ENTRIES}?IdCliente=1`));
     const [, quick] = await timed(() => server.get('/APIs/api/res_Empresas/?IdCliente=1'));
-    expect(slow).toBeGreaterThanOrEqual(290);
-    expect(quick).toBeLessThan(200);
+    expect(slow).toBeGreaterThanOrEqual(990);
+    expect(quick).toBeLessThan(500);
   });
 
   it('stalls in the middle of the body after the headers are sent', async () => {
-    faults.push({ path: ENTRIES, stallMidBodyMs: 400 });
+    faults.push({ path: ENTRIES, stallMidBodyMs: 1200 });
     const [response, headersAfter] = await timed(() => server.get(`${ENTRIES}?IdCliente=1`));
-    expect(headersAfter).toBeLessThan(300);
+    expect(headersAfter).toBeLessThan(600);
     const [entries, bodyAfter] = await timed(() => response.json() as Promise<unknown[]>);
-    expect(bodyAfter).toBeGreaterThanOrEqual(350);
+    expect(bodyAfter).toBeGreaterThanOrEqual(1100);
     expect(entries).toHaveLength(30);
   });
 

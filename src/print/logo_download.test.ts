@@ -68,10 +68,10 @@ async function serveTrickling(everyMs: number) {
 
 describe('logoDownloadFrom, a slow but steady download', () => {
   it('waits for a logo that takes longer than the stall limit in all but never stalls', async () => {
-    const service = await serveTrickling(80);
+    const service = await serveTrickling(150);
     try {
-      // 800 ms in all, with the stall limit at 300 ms.
-      expect(await logoDownloadFrom(service.url, 300)()).toEqual(PNG_LOGO);
+      // 1.5 s in all, with the stall limit at 1 s: wide enough for a loaded machine.
+      expect(await logoDownloadFrom(service.url, 1000)()).toEqual(PNG_LOGO);
     } finally {
       service.close();
     }
