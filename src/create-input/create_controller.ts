@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { HistoricRepository } from '@/historic/historic_repository';
 import { ChangeNotifier } from '@/platform/holders';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
+import { DateFormatHelper } from '@/shared/date_format';
 import type { UserModel } from '@/shared/models/user_model';
 import { CreateInputRepository } from './create_repository';
 import { dropdownEntry, labelOf, type DropdownEntry } from './dropdown_entry';
@@ -229,7 +229,7 @@ export class CreateInputController extends ChangeNotifier {
       required(this.enterpriseId),
       required(this.driverId),
       required(this.vehicleId),
-      format(date, 'yyyy-MM-dd HH:mm'),
+      DateFormatHelper.formatDateForService(date),
       Math.trunc(skips),
       items.map((item) => new ItemInputModel(item.id, item.qtde, item.obs)),
     );

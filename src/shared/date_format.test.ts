@@ -14,6 +14,19 @@ describe('DateFormatHelper.formatDate', () => {
   });
 });
 
+describe('DateFormatHelper.formatDateForService', () => {
+  it.each([
+    [new Date(2025, 0, 9, 7, 5), '2025-01-09 07:05'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), '2024-12-31 23:59'],
+    [new Date(2024, 1, 29, 13, 0), '2024-02-29 13:00'],
+    // The first minute after São Paulo's clocks jumped from 00:00 to 01:00.
+    [new Date(Date.UTC(2018, 10, 4, 3, 0)), '2018-11-04 01:00'],
+    [new Date(Date.UTC(2024, 2, 6, 2, 30)), '2024-03-05 23:30'],
+  ])('%s → %s', (date, text) => {
+    expect(DateFormatHelper.formatDateForService(date)).toBe(text);
+  });
+});
+
 describe('DateFormatHelper.formatStringDate', () => {
   it.each([
     ['2024-03-05T14:30:59', '05/03/2024 14:30'],

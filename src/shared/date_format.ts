@@ -1,4 +1,4 @@
-// Dates as "dd/MM/yyyy HH:mm". Fields are formatted directly rather than through a local Date,
+// Dates as "dd/MM/yyyy HH:mm" on screen and "yyyy-MM-dd HH:mm" for the service. Fields are formatted directly rather than through a local Date,
 // so a written time that falls into a daylight-saving gap of the device's zone is not shifted.
 
 type DateFields = { year: number; month: number; day: number; hour: number; minute: number };
@@ -16,6 +16,20 @@ function two(value: number): string {
 
 function formatFields({ year, month, day, hour, minute }: DateFields): string {
   return `${two(day)}/${two(month)}/${String(year).padStart(4, '0')} ${two(hour)}:${two(minute)}`;
+}
+
+function fieldsForService({ year, month, day, hour, minute }: DateFields): string {
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)} ${two(hour)}:${two(minute)}`;
+}
+
+function localFields(date: Date): DateFields {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+  };
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -87,13 +101,12 @@ function parseIso(text: string): DateFields {
 export class DateFormatHelper {
   /** The date-time in the device's zone; seconds are dropped. */
   static formatDate(date: Date): string {
-    return formatFields({
-      year: date.getFullYear(),
-      month: date.getMonth() + 1,
-      day: date.getDate(),
-      hour: date.getHours(),
-      minute: date.getMinutes(),
-    });
+    return formatFields(localFields(date));
+  }
+
+  /** The date-time in the device's zone as the service stores it, 24-hour, seconds dropped. */
+  static formatDateForService(date: Date): string {
+    return fieldsForService(localFields(date));
   }
 
   /** An ISO 8601 text: as written without a zone, in UTC with one. */
