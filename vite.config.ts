@@ -46,7 +46,14 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
-    // Every browser that runs the application preloads modules itself.
-    build: { target: 'es2022', chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+      // Every browser that runs the application preloads modules itself.
+      modulePreload: { polyfill: false },
+      // Pictures stay files, however small: the truck is preloaded with the page, and one
+      // inlined in the script would be counted and fetched with the script.
+      assetsInlineLimit: 0,
+    },
   };
 });

@@ -2,6 +2,7 @@
 // Run after changing a drawing: node scripts/draw_images.mjs
 import { writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
+import { decode, encode } from 'fast-png';
 
 const dark = '#202020';
 const darkGrey = '#414141';
@@ -51,9 +52,45 @@ const maskableLogo = logo.replace('viewBox="0 0 200 200"', 'viewBox="-40 -40 280
   <circle cx="100" cy="100" r="98"`,
 );
 
+/**
+ * The same pixels with a palette: a flat drawing has only a hundred or so colours with its
+ * smoothed edges, and one byte a pixel is about half the bytes of four. Undefined when the
+ * drawing has more colours than a palette holds.
+ */
+function indexed(rgbaPng) {
+  const { width, height, data } = decode(rgbaPng);
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const colourOf = (pixel) => view.getUint32(pixel * 4); // 0xRRGGBBAA
+  const colours = new Set();
+  for (let pixel = 0; pixel < width * height; pixel += 1) colours.add(colourOf(pixel));
+  if (colours.size > 256) return undefined;
+  // The PNG alpha chunk lists the palette's first entries, so the see-through ones go first.
+  const palette = [...colours].sort((a, b) => (a & 0xff) - (b & 0xff));
+  const indexOf = new Map(palette.map((colour, index) => [colour, index]));
+  const indices = new Uint8Array(width * height);
+  for (let pixel = 0; pixel < indices.length; pixel += 1)
+    indices[pixel] = indexOf.get(colourOf(pixel));
+  return encode(
+    {
+      width,
+      height,
+      data: indices,
+      depth: 8,
+      channels: 1,
+      palette: palette.map((colour) => [
+        colour >>> 24,
+        (colour >>> 16) & 0xff,
+        (colour >>> 8) & 0xff,
+        colour & 0xff,
+      ]),
+    },
+    { zlib: { level: 9 } },
+  );
+}
+
 function render(svg, path, width) {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
-  writeFileSync(new URL(`../${path}`, import.meta.url), png);
+  writeFileSync(new URL(`../${path}`, import.meta.url), indexed(png) ?? png);
 }
 
 // Three device pixels per layout pixel on the largest phones.
