@@ -63,7 +63,7 @@ describe('CreateInputRepository against the stand-in', () => {
     ]);
     const categories = await repository.getListResiduos('1');
     expect(categories.length).toBeGreaterThan(0);
-    // The stand-in writes 60 for a whole unit value: any JSON number is a real number.
+    // A whole unit value, written 60.0 on the wire, reads as the number 60.
     const [madeira] = await repository.getInfoResiduo('2');
     expect(madeira).toEqual(new InfoCategoryModel(2, 'Volume', 'Madeira', 60));
   });
