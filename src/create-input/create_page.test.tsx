@@ -5,17 +5,16 @@ import type { Fault } from '../../server/app';
 import { DEMO_ORGANISATION_ID } from '../../server/seed';
 import { startServer, type RunningServer } from '../../server/test_server';
 import { LoginController } from '@/login/login_controller';
-import { ManualConnectivity } from '@/platform/connectivity';
 import { HolderScope } from '@/platform/holders';
 import { FetchHttpClient } from '@/platform/http_client';
 import { DialogHost, StackNavigator, useNavigator } from '@/platform/navigator';
-import { BuildPackageInfoService } from '@/platform/package_info';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { PlatformProvider } from '@/platform/services';
 import { AppDio } from '@/shared/api_repository';
 import { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
+import { testPlatformServices } from '@/test/platform_services';
 import { CreateInputController } from './create_controller';
 import { CreatePage } from './create_page';
 import { CreateInputRepository } from './create_repository';
@@ -53,13 +52,8 @@ async function openCreatePage(printerConnected = false) {
       </button>
     );
   }
-  const services = {
-    connectivity: new ManualConnectivity('wifi'),
-    packageInfo: new BuildPackageInfoService(),
-    urlLauncher: { launchUrl: () => Promise.resolve(true) },
-    orientation: { lockPortraitUp: () => Promise.resolve() },
-    printer: new RecordingPrinterDriver({ connected: printerConnected }),
-  };
+  const printer = new RecordingPrinterDriver({ connected: printerConnected });
+  const services = testPlatformServices({ printer });
   render(
     <PlatformProvider services={services}>
       <DialogHost>
@@ -77,7 +71,7 @@ async function openCreatePage(printerConnected = false) {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'abrir' }));
   await screen.findByText('Adicionar Entrada', {}, { timeout: 5000 });
-  return { user, createInput, results, printer: services.printer };
+  return { user, createInput, results, printer };
 }
 
 type Ui = ReturnType<typeof userEvent.setup>;

@@ -15,7 +15,6 @@ import {
   useNavigator,
   type NavigatorHandle,
 } from '@/platform/navigator';
-import { BuildPackageInfoService } from '@/platform/package_info';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { PlatformProvider } from '@/platform/services';
@@ -23,6 +22,7 @@ import { PrintController } from '@/print/print_controller';
 import { item, receipt, user as operator } from '@/print/print_test_fixtures';
 import { AppDio } from '@/shared/api_repository';
 import { SecureStorage } from '@/shared/secure_storage';
+import { testPlatformServices } from '@/test/platform_services';
 import { HistoricController } from './historic_controller';
 import { HistoricPage } from './historic_page';
 import { HistoricRepository } from './historic_repository';
@@ -93,13 +93,7 @@ async function renderHistoric({ connected = false } = {}) {
     navigator = useNavigator();
     return null;
   }
-  const services = {
-    connectivity,
-    packageInfo: new BuildPackageInfoService(),
-    urlLauncher: { launchUrl: () => Promise.resolve(true) },
-    orientation: { lockPortraitUp: () => Promise.resolve() },
-    printer,
-  };
+  const services = testPlatformServices({ connectivity, printer });
   const view = render(
     <PlatformProvider services={services}>
       <DialogHost>

@@ -9,13 +9,12 @@ import { HistoricController } from '@/historic/historic_controller';
 import { ManualConnectivity } from '@/platform/connectivity';
 import { HolderScope } from '@/platform/holders';
 import { DialogHost, StackNavigator } from '@/platform/navigator';
-import { BuildPackageInfoService } from '@/platform/package_info';
-import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { PlatformProvider } from '@/platform/services';
 import { JsonTypeError } from '@/shared/json_reader';
 import { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
+import { testPlatformServices } from '@/test/platform_services';
 import { LoginController } from './login_controller';
 import { LoginException } from './login_exception';
 import { LoginPage } from './login_page';
@@ -70,13 +69,7 @@ beforeEach(() => {
 
 function renderLogin(connectivity = new ManualConnectivity('wifi')) {
   const controller = new LoginController(repository, new SecureStorage(store));
-  const services = {
-    connectivity,
-    packageInfo: new BuildPackageInfoService(),
-    urlLauncher: { launchUrl },
-    orientation: { lockPortraitUp: () => Promise.resolve() },
-    printer: new RecordingPrinterDriver(),
-  };
+  const services = testPlatformServices({ connectivity, urlLauncher: { launchUrl } });
   render(
     <PlatformProvider services={services}>
       <DialogHost>

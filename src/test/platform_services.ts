@@ -1,0 +1,19 @@
+import { ManualConnectivity } from '@/platform/connectivity';
+import { BuildPackageInfoService } from '@/platform/package_info';
+import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import type { PlatformServices } from '@/platform/services';
+
+/**
+ * The facilities of a screen test: online, the build's version, a launcher and an orientation
+ * lock that always succeed, a recording printer; each may be replaced.
+ */
+export function testPlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    connectivity: new ManualConnectivity('wifi'),
+    packageInfo: new BuildPackageInfoService(),
+    urlLauncher: { launchUrl: () => Promise.resolve(true) },
+    orientation: { lockPortraitUp: () => Promise.resolve() },
+    printer: new RecordingPrinterDriver(),
+    ...overrides,
+  };
+}
