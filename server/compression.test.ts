@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Fault } from './app';
 import { startServer, type RunningServer } from './test_server';
+import { standInForTheFile } from '../src/test/stand_in';
 
 const ENTRIES = '/APIs/api/res_Entradas/';
 
@@ -42,22 +42,18 @@ const decode: Record<string, (body: Buffer) => Buffer> = {
   gzip: gunzipSync,
 };
 
-let server: RunningServer;
-const faults: Fault[] = [];
-beforeAll(async () => {
-  server = await startServer({ faults });
-});
-afterAll(() => server.close());
+const standIn = standInForTheFile();
+const { faults } = standIn;
 
 describe('compressed service answers', () => {
   it.each([
     ['br, gzip, deflate', 'br'],
     ['gzip', 'gzip'],
   ])('a JSON list asked with %s comes as %s, the same text once decoded', async (accept, used) => {
-    const plain = await getRaw(server.url(`${ENTRIES}?IdCliente=1`), undefined);
+    const plain = await getRaw(standIn.server.url(`${ENTRIES}?IdCliente=1`), undefined);
     expect(plain.encoding).toBeUndefined();
 
-    const packed = await getRaw(server.url(`${ENTRIES}?IdCliente=1`), accept);
+    const packed = await getRaw(standIn.server.url(`${ENTRIES}?IdCliente=1`), accept);
     expect(packed.encoding).toBe(used);
     expect(packed.body.length).toBeLessThan(plain.body.length / 3);
     expect(decode[used](packed.body).toString()).toBe(plain.body.toString());
@@ -66,7 +62,7 @@ describe('compressed service answers', () => {
   it('sends the first half of a stalled answer before the stall, compressed', async () => {
     faults.push({ path: ENTRIES, stallMidBodyMs: 1500 });
     try {
-      const answer = await getRaw(server.url(`${ENTRIES}?IdCliente=1`), 'br');
+      const answer = await getRaw(standIn.server.url(`${ENTRIES}?IdCliente=1`), 'br');
       expect(answer.encoding).toBe('br');
       expect(answer.firstChunkAfterMs).toBeLessThan(1000);
       expect(JSON.parse(brotliDecompressSync(answer.body).toString())).toHaveLength(30);

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../server/app';
 import {
   COMPANY_WITH_FLEET_ID,
   COMPANY_WITHOUT_DRIVERS_ID,
   DEMO_ORGANISATION_ID,
 } from '../../server/seed';
-import { startServer, type RunningServer } from '../../server/test_server';
 import { FetchHttpClient } from '@/platform/http_client';
 import { AppDio } from '@/shared/api_repository';
 import { HistoricRepository } from '@/historic/historic_repository';
@@ -13,6 +12,7 @@ import { ReceiptModel } from '@/shared/models/receipt_model';
 import { CreateInputController } from './create_controller';
 import { CreateInputRepository } from './create_repository';
 import { ItemModel } from './models/item_model';
+import { standInForTheFile } from '@/test/stand_in';
 
 const API = '/APIs/api/';
 const SAVE_PATH = `${API}res_EntradaSave`;
@@ -20,20 +20,14 @@ const CLIENT = String(DEMO_ORGANISATION_ID);
 const user = { organizationId: DEMO_ORGANISATION_ID, id: 1 };
 const SECOND_COMPANY = 2;
 
-let server: RunningServer;
-const faults: Fault[] = [];
+const standIn = standInForTheFile();
+const { faults } = standIn;
 let api: AppDio;
 let controller: CreateInputController;
 let historyCalls: number;
 
-beforeAll(async () => {
-  server = await startServer({ faults });
-  api = new AppDio(new FetchHttpClient(), server.url(API));
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  faults.length = 0;
+  api = new AppDio(new FetchHttpClient(), standIn.server.url(API));
   historyCalls = 0;
   const history = new HistoricRepository(api);
   const getHistoricList = history.getHistoricList.bind(history);
@@ -45,7 +39,7 @@ beforeEach(() => {
 });
 
 async function storedEntries(): Promise<{ Ticket: number }[]> {
-  const response = await server.get(`${API}res_Entradas/?IdCliente=${CLIENT}`);
+  const response = await standIn.server.get(`${API}res_Entradas/?IdCliente=${CLIENT}`);
   return (await response.json()) as { Ticket: number }[];
 }
 

@@ -1,9 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Fault } from '../../server/app';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ORGANISATION_ID } from '../../server/seed';
-import { startServer, type RunningServer } from '../../server/test_server';
 import { LoginController } from '@/login/login_controller';
 import { HolderScope } from '@/platform/holders';
 import { FetchHttpClient } from '@/platform/http_client';
@@ -18,25 +16,21 @@ import { testPlatformServices } from '@/test/platform_services';
 import { CreateInputController } from './create_controller';
 import { CreatePage } from './create_page';
 import { CreateInputRepository } from './create_repository';
+import { standInForTheFile } from '@/test/stand_in';
 
 const API = '/APIs/api/';
-let server: RunningServer;
-const faults: Fault[] = [];
+const standIn = standInForTheFile();
+const { faults } = standIn;
 beforeAll(async () => {
-  server = await startServer({ faults });
   // The screen's own chunk, loaded once so that no test waits for its first transform.
   await import('./create_page_body');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  faults.length = 0;
 });
 
 const operator = new UserModel(DEMO_ORGANISATION_ID, 'Central', 1, 'Operador', '', 'Rua', 'CNPJ');
 
 /** The screen pushed over a first page, as the history screen opens it, with real controllers. */
 async function openCreatePage(printerConnected = false) {
-  const api = new AppDio(new FetchHttpClient(), server.url(API));
+  const api = new AppDio(new FetchHttpClient(), standIn.server.url(API));
   const createInput = new CreateInputController(new CreateInputRepository(api));
   await createInput.getEnterprise(String(DEMO_ORGANISATION_ID));
   const login = new LoginController(undefined, new SecureStorage(new MemorySecureStore()));

@@ -1,27 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../server/app';
-import { startServer, type RunningServer } from '../../server/test_server';
 import { FetchHttpClient } from '@/platform/http_client';
 import { item, receipt } from '@/print/print_test_fixtures';
 import { AppDio } from '@/shared/api_repository';
 import { HistoricController } from './historic_controller';
 import { HistoricRepository } from './historic_repository';
+import { standInForTheFile } from '@/test/stand_in';
 
 const HISTORY_PATH = '/APIs/api/res_Entradas/';
 
-let server: RunningServer;
-const faults: Fault[] = [];
-beforeAll(async () => {
-  server = await startServer({ faults });
-});
-afterAll(() => server.close());
+const standIn = standInForTheFile();
+const { faults } = standIn;
 
 let controller: HistoricController;
 let seen: { isLoading: boolean; tickets: number[] }[];
 
 beforeEach(() => {
-  faults.length = 0;
-  const api = new AppDio(new FetchHttpClient(), server.url('/APIs/api/'));
+  const api = new AppDio(new FetchHttpClient(), standIn.server.url('/APIs/api/'));
   controller = new HistoricController(new HistoricRepository(api));
   seen = [];
   controller.addListener(() =>

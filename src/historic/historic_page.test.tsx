@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/app';
-import { startServer, type RunningServer } from '../../server/test_server';
 import { CreateInputController } from '@/create-input/create_controller';
 import { LoginController } from '@/login/login_controller';
 import { LoginPage } from '@/login/login_page';
@@ -26,15 +25,11 @@ import { testPlatformServices } from '@/test/platform_services';
 import { HistoricController } from './historic_controller';
 import { HistoricPage } from './historic_page';
 import { HistoricRepository } from './historic_repository';
+import { standInForTheFile } from '@/test/stand_in';
 
-let server: RunningServer;
-const faults: Fault[] = [];
-beforeAll(async () => {
-  server = await startServer({ faults });
-});
-afterAll(() => server.close());
+const standIn = standInForTheFile();
+const { faults } = standIn;
 beforeEach(() => {
-  faults.length = 0;
   // jsdom lays nothing out: give the list a phone's height so its cards are drawn.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
 });
@@ -73,7 +68,7 @@ class BreakableStore extends MemorySecureStore {
 async function renderHistoric({ connected = false } = {}) {
   const http = new ObservedHttpClient();
   const historic = new HistoricController(
-    new HistoricRepository(new AppDio(http, server.url('/APIs/api/'))),
+    new HistoricRepository(new AppDio(http, standIn.server.url('/APIs/api/'))),
   );
   const store = new BreakableStore();
   await store.write('email', 'operador@exemplo.com.br');

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../server/app';
-import { startServer, type RunningServer } from '../../server/test_server';
 import { FetchHttpClient } from '@/platform/http_client';
 import { item, receipt } from '@/print/print_test_fixtures';
 import { AppDio } from '@/shared/api_repository';
@@ -10,20 +9,18 @@ import { ReceiptModel } from '@/shared/models/receipt_model';
 import { HistoricException } from './error/historic_exception';
 import { readHistoricList } from './historic_list_reader';
 import { HistoricRepository } from './historic_repository';
+import { standInForTheFile } from '@/test/stand_in';
 
 const HISTORY_PATH = '/APIs/api/res_Entradas/';
 
-let server: RunningServer;
-const faults: Fault[] = [];
-beforeAll(async () => {
-  server = await startServer({ faults });
-});
-afterAll(() => server.close());
+const standIn = standInForTheFile();
+const { faults } = standIn;
 
 let repository: HistoricRepository;
 beforeEach(() => {
-  faults.length = 0;
-  repository = new HistoricRepository(new AppDio(new FetchHttpClient(), server.url('/APIs/api/')));
+  repository = new HistoricRepository(
+    new AppDio(new FetchHttpClient(), standIn.server.url('/APIs/api/')),
+  );
 });
 
 const answer = (fault: Omit<Fault, 'path'>) => faults.push({ path: HISTORY_PATH, ...fault });

@@ -1,12 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/app';
-import { demoLogin, startServer, type RunningServer } from '../../server/test_server';
+import { demoLogin } from '../../server/test_server';
 import { FetchHttpClient } from '@/platform/http_client';
 import { MemorySecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
 import { AppDio } from '@/shared/api_repository';
 import { SecureStorage } from '@/shared/secure_storage';
 import { LoginController } from './login_controller';
 import { LoginRepository } from './login_repository';
+import { standInForTheFile } from '@/test/stand_in';
 
 const LOGIN_PATH = '/APIs/api/res_Login';
 const REFUSED = 'Ops! Dados estão incorretos';
@@ -45,12 +46,8 @@ class CountingRepository extends LoginRepository {
   }
 }
 
-let server: RunningServer;
-const faults: Fault[] = [];
-beforeAll(async () => {
-  server = await startServer({ faults });
-});
-afterAll(() => server.close());
+const standIn = standInForTheFile();
+const { faults } = standIn;
 
 let store: ObservedStore;
 let repository: CountingRepository;
@@ -58,9 +55,10 @@ let controller: LoginController;
 let seen: { isLoading: boolean; error: string | undefined; signedIn: boolean }[];
 
 beforeEach(() => {
-  faults.length = 0;
   store = new ObservedStore();
-  repository = new CountingRepository(new AppDio(new FetchHttpClient(), server.url('/APIs/api/')));
+  repository = new CountingRepository(
+    new AppDio(new FetchHttpClient(), standIn.server.url('/APIs/api/')),
+  );
   controller = new LoginController(repository, new SecureStorage(store));
   seen = [];
   controller.addListener(() =>
