@@ -254,26 +254,31 @@ describe('AppDio failure kinds the local service cannot provoke', () => {
     return new AppDio(client, baseUrl);
   }
 
-  it.each<[string, HttpFailure, { detail: unknown; statusCode: number }]>([
+  it.each<[string, HttpFailure, Pick<ErrorModel, 'detail' | 'statusCode' | 'kind'>]>([
     [
       'a bad response without a response',
       new HttpFailure('badResponse', 'no response'),
-      { detail: undefined, statusCode: 400 },
+      { detail: undefined, statusCode: 400, kind: 'badResponse' },
     ],
     [
       'a send time-out',
       new HttpFailure('sendTimeout', 'send'),
-      { detail: UNKNOWN_MESSAGE, statusCode: 500 },
+      { detail: UNKNOWN_MESSAGE, statusCode: 500, kind: 'sendTimeout' },
     ],
     [
       'a cancelled request',
       new HttpFailure('cancel', 'cancel'),
-      { detail: UNKNOWN_MESSAGE, statusCode: 500 },
+      { detail: UNKNOWN_MESSAGE, statusCode: 500, kind: 'cancel' },
+    ],
+    [
+      'a lost connection',
+      new HttpFailure('connectionError', 'Failed to fetch'),
+      { detail: UNKNOWN_MESSAGE, statusCode: 500, kind: 'connectionError' },
     ],
     [
       'an unclassified failure',
       new HttpFailure('unknown', '?'),
-      { detail: UNKNOWN_MESSAGE, statusCode: 500 },
+      { detail: UNKNOWN_MESSAGE, statusCode: 500, kind: 'unknown' },
     ],
   ])('maps %s on get and post alike', async (_case, failure, expected) => {
     const appDio = failingWith(failure);

@@ -46,13 +46,13 @@ export class AppDio {
   private _handlerErro(failure: HttpFailure): ErrorModel {
     switch (failure.kind) {
       case 'connectionTimeout':
-        return new ErrorModel('Tempo de conexão excedido', 500);
+        return new ErrorModel('Tempo de conexão excedido', 500, failure.kind);
       case 'receiveTimeout':
-        return new ErrorModel('Tempo de resposta excedido', 500);
+        return new ErrorModel('Tempo de resposta excedido', 500, failure.kind);
       case 'badResponse':
         return new ErrorModel(failure.response?.data, failure.response?.statusCode ?? 400);
       default:
-        return new ErrorModel('Erro desconhecido', 500);
+        return new ErrorModel('Erro desconhecido', 500, failure.kind);
     }
   }
 }
