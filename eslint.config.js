@@ -24,7 +24,7 @@ const layerRules = [
       {
         patterns: [
           // Tests may reach the stand-in service beside src; everything else uses @/.
-          { regex: '^\\.\\./(?!\\.\\./server/)', message: 'Use @/.' },
+          { regex: '^\\.\\./(?!(\\.\\./)*server/)', message: 'Use @/.' },
           ...(forbidden.length > 0
             ? [{ group: forbidden, message: 'Imports flow features -> shared -> platform.' }]
             : []),

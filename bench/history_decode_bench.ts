@@ -1,5 +1,5 @@
 // Reading a 10,000-entry history (3 items each) into records, against JSON.parse alone.
-import { readHistoricList } from '../src/historic/historic_list_reader';
+import { readHistoricList } from '../src/shared/history/historic_list_reader';
 import { largeHistory } from '../src/test/large_history';
 import { median, timed } from './timing';
 

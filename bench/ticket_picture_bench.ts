@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { drawTicketLogo } from '../server/logos';
-import type * as Fixtures from '../src/print/print_test_fixtures';
+import type * as Fixtures from '../src/test/receipt_fixtures';
 import type * as PictureModule from '../src/platform/printer/paper_picture';
 import type * as ShareModule from '../src/print/share_receipt';
 import { startModuleServer } from '../src/test/module_server';
@@ -11,7 +11,7 @@ import { startModuleServer } from '../src/test/module_server';
 const BUDGET_MS = 150;
 const RUNS = 20;
 const MODULES = {
-  fixtures: '/src/print/print_test_fixtures.ts',
+  fixtures: '/src/test/receipt_fixtures.ts',
   share: '/src/print/share_receipt.ts',
   picture: '/src/platform/printer/paper_picture.ts',
 };

@@ -5,7 +5,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { drawTicketLogo } from '../server/logos';
 import type * as PictureModule from '@/platform/printer/paper_picture';
 import type { PaperLine } from '@/platform/printer/virtual_paper';
-import type * as FixturesModule from '@/print/print_test_fixtures';
+import type * as FixturesModule from '@/test/receipt_fixtures';
 import type * as ShareModule from '@/print/share_receipt';
 import { decodePicture, darkPixels, readQr, type Pixels } from '@/test/picture_pixels';
 import { startModuleServer, type ModuleServer } from '@/test/module_server';
@@ -35,7 +35,7 @@ async function drawReceipt(page: Page, logo: number[] | undefined): Promise<Draw
   const drawn = await page.evaluate(async (logoBytes) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { item, receipt, user } = (await load(
-      '/src/print/print_test_fixtures.ts',
+      '/src/test/receipt_fixtures.ts',
     )) as typeof FixturesModule;
     const { receiptJob } = (await load('/src/print/share_receipt.ts')) as typeof ShareModule;
     const { renderJobPicture } = (await load(

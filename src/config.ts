@@ -3,6 +3,7 @@ import { readBuildSettings } from '@/config_rules';
 const settings = readBuildSettings({
   VITE_SERVICE_BASE_URL: import.meta.env.VITE_SERVICE_BASE_URL,
   VITE_VIRTUAL_PRINTER: import.meta.env.VITE_VIRTUAL_PRINTER,
+  VITE_IDEMPOTENCY_HEADER: import.meta.env.VITE_IDEMPOTENCY_HEADER,
 });
 
 /** The service base address ("…/APIs/api/"); by default on the page's own origin. */
@@ -12,6 +13,9 @@ export const serviceBaseUrl: string =
 
 /** Whether the on-screen virtual printer is offered among the paired devices. */
 export const virtualPrinterEnabled: boolean = settings.virtualPrinter;
+
+/** Whether a save carries its entry's Idempotency-Key header. */
+export const idempotencyHeaderEnabled: boolean = settings.idempotencyHeader;
 
 /** The application's version, injected from package.json at build time. */
 export const appVersion: string = __APP_VERSION__;

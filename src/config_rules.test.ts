@@ -38,7 +38,9 @@ describe('readBuildSettings', () => {
     ['1', true],
     ['false', false],
     ['0', false],
-  ])('reads VITE_VIRTUAL_PRINTER %s as %s', (raw, expected) => {
-    expect(readBuildSettings({ VITE_VIRTUAL_PRINTER: raw }).virtualPrinter).toBe(expected);
+  ])('reads the flags %s as %s', (raw, expected) => {
+    const settings = readBuildSettings({ VITE_VIRTUAL_PRINTER: raw, VITE_IDEMPOTENCY_HEADER: raw });
+    expect(settings.virtualPrinter).toBe(expected);
+    expect(settings.idempotencyHeader).toBe(expected);
   });
 });

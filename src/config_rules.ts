@@ -4,6 +4,8 @@ export type BuildSettings = {
   /** Absolute service base address, or undefined to use the page's own origin. */
   serviceBaseUrl: string | undefined;
   virtualPrinter: boolean;
+  /** Whether saves carry the Idempotency-Key header (a service on another origin must allow it). */
+  idempotencyHeader: boolean;
 };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -42,6 +44,12 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   const settings: BuildSettings = {
     serviceBaseUrl: checkServiceBaseUrl(env.VITE_SERVICE_BASE_URL, problems),
     virtualPrinter: checkFlag('VITE_VIRTUAL_PRINTER', env.VITE_VIRTUAL_PRINTER, true, problems),
+    idempotencyHeader: checkFlag(
+      'VITE_IDEMPOTENCY_HEADER',
+      env.VITE_IDEMPOTENCY_HEADER,
+      true,
+      problems,
+    ),
   };
   if (problems.length > 0) {
     throw new Error(`Invalid build settings:\n- ${problems.join('\n- ')}`);

@@ -9,12 +9,16 @@ import { HolderScope, type HolderEntry } from '@/platform/holders';
 import { DialogHost, StackNavigator } from '@/platform/navigator';
 import type { AppDio } from '@/shared/api_repository';
 import { sharedAppDio } from '@/shared/app_dio';
+import { Outbox } from '@/shared/outbox/outbox';
+import { OutboxRunner } from '@/shared/outbox/outbox_runner';
+import { sharedOutbox } from '@/shared/outbox/shared_outbox';
 import { AppErrorBoundary } from '@/shared/widgets/app_error_boundary';
 import { InsecureContextNotice } from '@/shared/widgets/insecure_context_notice';
 import { appTheme } from '@/theme';
 
 // One factory per long-lived holder, in registration order; each is built at its first lookup.
 const rootHolders: readonly HolderEntry[] = [
+  { type: Outbox, create: () => sharedOutbox() },
   { type: LoginController, create: () => new LoginController() },
   { type: CreateInputController, create: () => new CreateInputController() },
   { type: HistoricController, create: () => new HistoricController() },
@@ -41,6 +45,7 @@ export class RootPage extends Component {
                 <InsecureContextNotice />
               ) : (
                 <HolderScope holders={rootHolders}>
+                  <OutboxRunner />
                   <StackNavigator onGenerateRoute={generateRoute} />
                 </HolderScope>
               )}

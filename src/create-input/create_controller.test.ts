@@ -7,35 +7,31 @@ import {
 } from '../../server/seed';
 import { FetchHttpClient } from '@/platform/http_client';
 import { AppDio } from '@/shared/api_repository';
-import { HistoricRepository } from '@/historic/historic_repository';
 import { ReceiptModel } from '@/shared/models/receipt_model';
+import { UserModel } from '@/shared/models/user_model';
+import type { Outbox } from '@/shared/outbox/outbox';
+import { memoryOutbox } from '@/test/memory_outbox';
+import { standInForTheFile } from '@/test/stand_in';
 import { CreateInputController } from './create_controller';
 import { CreateInputRepository } from './create_repository';
 import { ItemModel } from './models/item_model';
-import { standInForTheFile } from '@/test/stand_in';
 
 const API = '/APIs/api/';
 const SAVE_PATH = `${API}res_EntradaSave`;
 const CLIENT = String(DEMO_ORGANISATION_ID);
-const user = { organizationId: DEMO_ORGANISATION_ID, id: 1 };
+const user = new UserModel(DEMO_ORGANISATION_ID, 'Central', 1, 'Operador', '', '', '');
 const SECOND_COMPANY = 2;
 
 const standIn = standInForTheFile();
 const { faults } = standIn;
 let api: AppDio;
 let controller: CreateInputController;
-let historyCalls: number;
+let outbox: Outbox;
 
 beforeEach(() => {
   api = new AppDio(new FetchHttpClient(), standIn.server.url(API));
-  historyCalls = 0;
-  const history = new HistoricRepository(api);
-  const getHistoricList = history.getHistoricList.bind(history);
-  history.getHistoricList = (clientId) => {
-    historyCalls++;
-    return getHistoricList(clientId);
-  };
-  controller = new CreateInputController(new CreateInputRepository(api), history);
+  outbox = memoryOutbox(api);
+  controller = new CreateInputController(new CreateInputRepository(api), outbox);
 });
 
 async function storedEntries(): Promise<{ Ticket: number }[]> {
@@ -220,10 +216,11 @@ describe('CreateInputController.createInput', () => {
     await chooseAll();
     controller.textQtdeCacambas('3.0');
     const before = (await storedEntries()).length;
-    const receipt = await controller.createInput(user, new Date(2024, 2, 5, 7, 5, 59), [
+    const outcome = await controller.createInput(user, new Date(2024, 2, 5, 7, 5, 59), [
       item(1, 2),
       item(3, 0.5, 'limpo'),
     ]);
+    const receipt = outcome?.kind === 'stored' ? outcome.receipt : undefined;
     expect(receipt).toBeInstanceOf(ReceiptModel);
     expect(controller.receipt).toBe(receipt);
     expect(receipt).toMatchObject({
@@ -237,16 +234,56 @@ describe('CreateInputController.createInput', () => {
     ]);
     expect((await storedEntries()).length).toBe(before + 1);
     expect(controller.isSaving).toBe(false);
+    // The outbox was told the names the form showed, for the receipt and the look-up.
+    expect(outbox.takeAnnouncements()).toMatchObject([
+      {
+        kind: 'stored',
+        record: {
+          draft: {
+            date: '2024-03-05 07:05',
+            company: 'Transportes Araújo Ltda',
+            skips: 3,
+            items: [{ residuo: 'Entulho', qtde: 2 }, { obs: 'limpo' }],
+          },
+        },
+      },
+    ]);
   });
 
-  it('refuses a missing choice and a service 404 with its own message only', async () => {
-    await controller.getEnterprise(CLIENT);
-    expect(await controller.createInput(user, new Date(), [])).toBeUndefined();
-    expect(controller.error).toBe('Erro ao tentar salvar, tente mais tarde.');
+  it.each([
+    ['its plain text', 'Cliente não encontrado', 'Cliente não encontrado'],
+    [
+      'the general message for an error page',
+      `<!DOCTYPE html><html><body><h1>404 Not Found</h1>${'.'.repeat(400)}</body></html>`,
+      'Erro ao tentar salvar, tente mais tarde.',
+    ],
+  ])('a refusal shows %s and keeps the form', async (_case, body, message) => {
     await chooseAll();
-    faults.push({ path: SAVE_PATH, status: 404, body: 'Cliente não encontrado' });
-    expect(await controller.createInput(user, new Date(), [])).toBeUndefined();
+    faults.push({ path: SAVE_PATH, status: 404, body });
+    expect(await controller.createInput(user, new Date(), [])).toMatchObject({ kind: 'refused' });
+    expect(controller.error).toBe(message);
+    expect(controller.enterpriseId).toBe(COMPANY_WITH_FLEET_ID);
+    expect(outbox.records).toEqual([]);
+  });
+
+  it('refuses a form with a choice missing, sending nothing', async () => {
+    await controller.getEnterprise(CLIENT);
+    const before = (await storedEntries()).length;
+    expect(await controller.createInput(user, new Date(), [])).toMatchObject({ kind: 'refused' });
     expect(controller.error).toBe('Erro ao tentar salvar, tente mais tarde.');
+    expect((await storedEntries()).length).toBe(before);
+  });
+
+  it('a save without a confirmation is left to the outbox and says nothing under the form', async () => {
+    await chooseAll();
+    faults.push({ path: SAVE_PATH, status: 503, body: 'x' });
+    expect(await controller.createInput(user, new Date(), [item(1, 1)])).toEqual({
+      kind: 'pending',
+    });
+    expect(controller.error).toBeUndefined();
+    expect(outbox.records).toMatchObject([
+      { status: 'pending', draft: { driver: 'Antônio Pereira' } },
+    ]);
   });
 
   it('starts one save at a time', async () => {
@@ -255,7 +292,7 @@ describe('CreateInputController.createInput', () => {
     const first = controller.createInput(user, new Date(), [item(1, 1)]);
     expect(controller.isSaving).toBe(true);
     expect(await controller.createInput(user, new Date(), [item(1, 1)])).toBeUndefined();
-    expect(await first).toBeInstanceOf(ReceiptModel);
+    expect(await first).toMatchObject({ kind: 'stored' });
     expect((await storedEntries()).length).toBe(before + 1);
   });
 
@@ -270,61 +307,39 @@ describe('CreateInputController.createInput', () => {
     expect(controller.error).toBeUndefined();
   });
 
-  it('sends nothing for a form closed while its history lookup waited', async () => {
+  it('a form closed while its save waits: the save goes on, stored once and announced', async () => {
     await chooseAll();
     const before = (await storedEntries()).length;
-    const date = new Date(2025, 1, 1, 9, 0);
-    faults.push({ path: SAVE_PATH, status: 500, body: 'x' });
-    await controller.createInput(user, date, []);
-    faults[0] = { path: `${API}res_Entradas/`, delayBeforeHeadersMs: 200 };
-    const retry = controller.createInput(user, date, []);
+    faults.push({ path: SAVE_PATH, delayBeforeHeadersMs: 200 });
+    const save = controller.createInput(user, new Date(2025, 1, 1, 9, 0), [item(1, 1)]);
+    controller.leaveForm();
+    expect(await save).toBeUndefined();
+    expect(outbox.takeAnnouncements()).toMatchObject([{ kind: 'stored' }]);
+    expect((await storedEntries()).length).toBe(before + 1);
+  });
+});
+
+describe('CreateInputController.fillFrom', () => {
+  it("chooses the unsent entry's company, driver, plate and skips again", async () => {
+    await controller.getEnterprise(CLIENT);
     controller.cleanData();
-    expect(await retry).toBeUndefined();
-    faults.length = 0;
-    expect((await storedEntries()).length).toBe(before);
-  });
-
-  it('finds a save that timed out but was stored, instead of storing it twice', async () => {
-    await chooseAll();
-    const before = (await storedEntries()).length;
-    const date = new Date();
-    const items = [item(2, 1.25, 'frágil')];
-    faults.push({ path: SAVE_PATH, stallMidBodyMs: 4000 });
-    expect(await controller.createInput(user, date, items)).toBeUndefined();
-    expect(controller.error).toBe('Erro ao tentar salvar, tente mais tarde.');
-    faults.length = 0;
-
-    const receipt = await controller.createInput(user, date, items);
-    expect(historyCalls).toBe(1);
-    expect(receipt?.items[0]?.obs).toBe('frágil');
-    const stored = await storedEntries();
-    expect(stored.length).toBe(before + 1);
-    expect(receipt?.ticket).toBe(stored[0]?.Ticket);
-  }, 10_000);
-
-  it('sends again a save that failed without being stored', async () => {
-    await chooseAll();
-    const before = (await storedEntries()).length;
-    const date = new Date(2025, 0, 9, 7, 5);
-    faults.push({ path: SAVE_PATH, status: 500, body: 'x' });
-    expect(await controller.createInput(user, date, [])).toBeUndefined();
-    faults.length = 0;
-    expect(await controller.createInput(user, date, [])).toBeInstanceOf(ReceiptModel);
-    expect(historyCalls).toBe(1);
-    expect((await storedEntries()).length).toBe(before + 1);
-  });
-
-  it('keeps a save unsent while the history cannot tell whether it was stored', async () => {
-    await chooseAll();
-    const before = (await storedEntries()).length;
-    const date = new Date(2025, 0, 9, 7, 6);
-    faults.push({ path: SAVE_PATH, status: 201, body: { IdEntrada: 1 } });
-    await controller.createInput(user, date, []);
-    faults[0] = { path: `${API}res_Entradas/`, status: 500, body: 'x' };
-    expect(await controller.createInput(user, date, [])).toBeUndefined();
-    expect(controller.error).toBe('Erro ao tentar salvar, tente mais tarde.');
-    faults.length = 0;
-    expect(await controller.createInput(user, date, [])).toBeInstanceOf(ReceiptModel);
-    expect((await storedEntries()).length).toBe(before + 1);
+    await controller.fillFrom({
+      date: '2025-01-01 08:00',
+      enterpriseId: COMPANY_WITH_FLEET_ID,
+      company: 'Transportes Araújo Ltda',
+      driverId: 2,
+      driver: 'Antônio Pereira',
+      vehicleId: 2,
+      plate: 'RST4E56',
+      skips: 3,
+      items: [],
+    });
+    expect(controller).toMatchObject({
+      enterpriseId: COMPANY_WITH_FLEET_ID,
+      driverId: 2,
+      vehicleId: 2,
+      qtdeCacambasText: '3.0',
+    });
+    expect(controller.driverItems?.map((entry) => entry.label)).toContain('Antônio Pereira');
   });
 });

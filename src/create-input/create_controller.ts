@@ -1,8 +1,10 @@
-import { HistoricRepository } from '@/historic/historic_repository';
 import { ChangeNotifier } from '@/platform/holders';
-import type { ReceiptModel } from '@/shared/models/receipt_model';
 import { DateFormatHelper } from '@/shared/date_format';
+import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { UserModel } from '@/shared/models/user_model';
+import type { Outbox, SubmitOutcome } from '@/shared/outbox/outbox';
+import type { EntryDraft } from '@/shared/outbox/outbox_record';
+import { sharedOutbox } from '@/shared/outbox/shared_outbox';
 import { CreateInputRepository } from './create_repository';
 import { dropdownEntry, labelOf, type DropdownEntry } from './dropdown_entry';
 import {
@@ -14,16 +16,10 @@ import { CreateInputModel } from './models/create_input_model';
 import { ItemInputModel } from './models/item_input_model';
 import type { ItemModel } from './models/item_model';
 import { parseDecimal } from './quantity_text';
-import { isSameEntry, type ExpectedEntry } from './stored_entry_match';
 
 const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
 const COMPANIES_FAILED = 'Error ao buscar Empresas';
 const CATEGORY_LABEL = { color: '#000000', fontSize: 15 } as const;
-
-/** Where a save whose outcome is unknown is looked for before it is sent again. */
-export type EntryHistory = Pick<HistoricRepository, 'getHistoricList'>;
-
-type SaveUser = Pick<UserModel, 'organizationId' | 'id'>;
 
 function required<T>(value: T | undefined): T {
   if (value === undefined) throw new Error('A choice of the entry is missing');
@@ -33,7 +29,6 @@ function required<T>(value: T | undefined): T {
 /** The new-entry screen's catalogues, choices and save. */
 export class CreateInputController extends ChangeNotifier {
   readonly repository: CreateInputRepository;
-  private readonly history: EntryHistory;
   error: string | undefined = undefined;
   enterpriseItems: DropdownEntry[] | undefined = undefined;
   driverItems: DropdownEntry[] | undefined = undefined;
@@ -44,27 +39,25 @@ export class CreateInputController extends ChangeNotifier {
   vehicleId: number | undefined = undefined;
   qtdeCacambasText = '1';
   receipt: ReceiptModel | undefined = undefined;
-  /** A save is waiting for the service; no second one starts meanwhile. */
+  /** The open form's save is under way: its content is locked and no second save starts. */
   isSaving = false;
 
   // Each load keeps a token of its newest request: an older answer is dropped.
   private catalogueLoad = 0;
   private driverLoad = 0;
   private vehicleLoad = 0;
-  private saveGeneration = 0;
+  /** Counts the forms opened and closed: a save answers only the form that started it. */
+  private formGeneration = 0;
   private catalogueClientId: string | undefined = undefined;
   /** The last company list failed: its message outlives the opening of a fresh form. */
   private companiesFailed = false;
-  /** The body of the last save that may have been stored although it did not answer 200. */
-  private uncertainSave: string | undefined = undefined;
 
   constructor(
     repository = new CreateInputRepository(),
-    history: EntryHistory = new HistoricRepository(repository.api),
+    private readonly outbox: Outbox = sharedOutbox(),
   ) {
     super();
     this.repository = repository;
-    this.history = history;
   }
 
   private _handlereError(message: string | undefined): void {
@@ -183,44 +176,44 @@ export class CreateInputController extends ChangeNotifier {
   }
 
   /**
-   * Saves the entry and completes with the stored one, or with none after a failure. A save
-   * that may have been stored is looked for in the history before the same entry goes again.
+   * SALVAR: hands the entry to the outbox, which owns it from now on, and completes with what
+   * its first attempt settled; undefined when the form was closed or another save runs.
    */
   async createInput(
-    user: SaveUser | undefined,
+    user: UserModel | undefined,
     date: Date,
     items: readonly ItemModel[],
-  ): Promise<ReceiptModel | undefined> {
+    replaces?: string,
+  ): Promise<SubmitOutcome | undefined> {
     if (this.isSaving) return undefined;
-    const generation = this.saveGeneration;
+    const form = this.formGeneration;
+    const isWaiting = () => form === this.formGeneration;
     this.isSaving = true;
-    this.notifyListeners();
     this._handlereError(undefined);
+    let outcome: SubmitOutcome;
     try {
-      const saver = required(user);
-      const input = this.buildInput(saver, date, items);
-      const body = JSON.stringify(input.toJson());
-      let stored =
-        this.uncertainSave === body ? await this.findStored(saver, input, items) : undefined;
-      // A form closed meanwhile sends nothing more.
-      if (generation !== this.saveGeneration) return undefined;
-      if (stored === undefined) {
-        this.uncertainSave = body;
-        stored = await this.repository.createInput(input);
-      }
-      if (generation !== this.saveGeneration) return undefined;
-      this.uncertainSave = undefined;
-      this.receipt = stored;
+      const input = this.buildInput(required(user), date, items);
+      outcome = await this.outbox.submit(
+        {
+          user: required(user),
+          draft: this.draftOf(input, items),
+          body: JSON.stringify(input.toJson()),
+          replaces,
+        },
+        isWaiting,
+      );
     } catch {
-      if (generation !== this.saveGeneration) return undefined;
-      this._handlereError(SAVE_FAILED);
+      outcome = { kind: 'refused', message: undefined };
     }
+    if (!isWaiting()) return undefined;
     this.isSaving = false;
+    if (outcome.kind === 'stored') this.receipt = outcome.receipt;
+    if (outcome.kind === 'refused') this.error = outcome.message ?? SAVE_FAILED;
     this.notifyListeners();
-    return this.receipt;
+    return outcome;
   }
 
-  private buildInput(user: SaveUser, date: Date, items: readonly ItemModel[]): CreateInputModel {
+  private buildInput(user: UserModel, date: Date, items: readonly ItemModel[]): CreateInputModel {
     const skips = parseDecimal(this.qtdeCacambasText);
     if (skips === undefined) throw new Error(`Not a skip count: ${this.qtdeCacambasText}`);
     return new CreateInputModel(
@@ -235,32 +228,51 @@ export class CreateInputController extends ChangeNotifier {
     );
   }
 
-  private async findStored(
-    user: SaveUser,
-    input: CreateInputModel,
-    items: readonly ItemModel[],
-  ): Promise<ReceiptModel | undefined> {
-    const expected: ExpectedEntry = {
+  /** The names the form showed, so the entry can be drawn, matched and edited unsent. */
+  private draftOf(input: CreateInputModel, items: readonly ItemModel[]): EntryDraft {
+    return {
       date: input.date,
-      company: required(labelOf(this.enterpriseItems, input.enterpriseId)),
-      driver: required(labelOf(this.driverItems, input.driverId)),
-      plate: required(labelOf(this.vehicleItems, input.vehicleId)),
+      enterpriseId: input.enterpriseId,
+      company: labelOf(this.enterpriseItems, input.enterpriseId) ?? '',
+      driverId: input.driverId,
+      driver: labelOf(this.driverItems, input.driverId) ?? '',
+      vehicleId: input.vehicleId,
+      plate: labelOf(this.vehicleItems, input.vehicleId) ?? '',
       skips: input.qtdeCacambas,
       items: items.map((item) => ({
-        category: labelOf(this.residuosItems, item.id) ?? item.residuo,
+        id: item.id,
+        residuo: labelOf(this.residuosItems, item.id) ?? item.residuo,
         qtde: item.qtde,
+        vlUnit: item.vlUnit,
         obs: item.obs,
       })),
     };
-    const { receipts } = await this.history.getHistoricList(String(user.organizationId));
-    return receipts.find((entry) => isSameEntry(entry, expected));
+  }
+
+  /** An unsent entry opened again: its company, driver, plate and skips chosen once more. */
+  async fillFrom(draft: EntryDraft): Promise<void> {
+    this.enterpriseId = draft.enterpriseId;
+    this.qtdeCacambasText = draft.skips.toFixed(1);
+    this.driverItems = undefined;
+    this.vehicleItems = undefined;
+    this.notifyListeners();
+    await Promise.all([this.getDriver(draft.enterpriseId), this.getVehicle(draft.enterpriseId)]);
+    if (this.enterpriseId !== draft.enterpriseId) return;
+    this.driverId = draft.driverId;
+    this.vehicleId = draft.vehicleId;
+    this.notifyListeners();
+  }
+
+  /** The form closed: a save still under way goes on in the outbox, answering no form. */
+  leaveForm(): void {
+    this.formGeneration++;
+    this.isSaving = false;
   }
 
   /** A fresh form: no choices, no saved entry, skip count 1, no message; catalogues stay. */
   cleanData(): void {
-    this.saveGeneration++;
+    this.formGeneration++;
     this.isSaving = false;
-    this.uncertainSave = undefined;
     this.enterpriseId = undefined;
     this.driverId = undefined;
     this.vehicleId = undefined;

@@ -12,6 +12,7 @@ import { PlatformProvider } from '@/platform/services';
 import { AppDio } from '@/shared/api_repository';
 import { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
+import { memoryOutbox } from '@/test/memory_outbox';
 import { testPlatformServices } from '@/test/platform_services';
 import { CreateInputController } from './create_controller';
 import { CreatePage } from './create_page';
@@ -31,7 +32,8 @@ const operator = new UserModel(DEMO_ORGANISATION_ID, 'Central', 1, 'Operador', '
 /** The screen pushed over a first page, as the history screen opens it, with real controllers. */
 async function openCreatePage(printerConnected = false) {
   const api = new AppDio(new FetchHttpClient(), standIn.server.url(API));
-  const createInput = new CreateInputController(new CreateInputRepository(api));
+  const outbox = memoryOutbox(api);
+  const createInput = new CreateInputController(new CreateInputRepository(api), outbox);
   await createInput.getEnterprise(String(DEMO_ORGANISATION_ID));
   const login = new LoginController(undefined, new SecureStorage(new MemorySecureStore()));
   login.user = operator;
@@ -65,7 +67,12 @@ async function openCreatePage(printerConnected = false) {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'abrir' }));
   await screen.findByText('Adicionar Entrada', {}, { timeout: 5000 });
-  return { user, createInput, results, printer };
+  return { user, createInput, results, printer, outbox };
+}
+
+async function storedCount(): Promise<number> {
+  const answer = await standIn.server.get(`${API}res_Entradas/?IdCliente=${DEMO_ORGANISATION_ID}`);
+  return ((await answer.json()) as unknown[]).length;
 }
 
 type Ui = ReturnType<typeof userEvent.setup>;
@@ -100,6 +107,14 @@ function rows(): string[][] {
         .getAllByRole('cell', hidden)
         .map((cell) => cell.textContent ?? ''),
     );
+}
+
+async function chooseFleet(user: Ui, createInput: CreateInputController) {
+  await choose(user, 'Empresa', 'Transportes Araújo Ltda');
+  await waitFor(() => expect(createInput.driverItems).toBeDefined());
+  await choose(user, 'Motorista', 'João da Silva');
+  await waitFor(() => expect(createInput.vehicleItems).toBeDefined());
+  await choose(user, 'Placa', 'ABC1D23');
 }
 
 const VALIDATION = ['Selecione uma empresa', 'Selecione um motorista', 'Selecione uma placa'];
@@ -148,51 +163,71 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
     expect(field).toHaveValue('2');
   });
 
-  it('saves once, closes with true and prints nothing without a printer', async () => {
-    const { user, createInput, results } = await openCreatePage();
-    await choose(user, 'Empresa', 'Transportes Araújo Ltda');
-    await waitFor(() => expect(createInput.driverItems).toBeDefined());
-    await choose(user, 'Motorista', 'João da Silva');
-    await waitFor(() => expect(createInput.vehicleItems).toBeDefined());
-    await choose(user, 'Placa', 'ABC1D23');
+  it('saves once and closes with true, leaving the receipt to the history screen', async () => {
+    const { user, createInput, results, printer } = await openCreatePage(true);
+    await chooseFleet(user, createInput);
+    const before = await storedCount();
     const save = screen.getByRole('button', { name: 'SALVAR' });
+    await user.click(save);
     await user.click(save);
     await waitFor(() => expect(results).toEqual([true]));
     expect(createInput.receipt?.placa).toBe('ABC1D23');
+    expect(await storedCount()).toBe(before + 1);
+    expect(printer.commands).toEqual([]);
   });
 
-  it('neither closes nor prints when its page was left while the save waited', async () => {
-    const { user, createInput, results, printer } = await openCreatePage(true);
-    await choose(user, 'Empresa', 'Transportes Araújo Ltda');
-    await waitFor(() => expect(createInput.driverItems).toBeDefined());
-    await choose(user, 'Motorista', 'João da Silva');
-    await waitFor(() => expect(createInput.vehicleItems).toBeDefined());
-    await choose(user, 'Placa', 'ABC1D23');
+  it('locks the form while its save is under way', async () => {
+    const { user, createInput } = await openCreatePage();
+    await chooseFleet(user, createInput);
+    faults.push({ path: `${API}res_EntradaSave`, delayBeforeHeadersMs: 500 });
+    await user.click(screen.getByRole('button', { name: 'SALVAR' }));
+    expect(await screen.findByLabelText('Salvando')).toBeInTheDocument();
+    for (const field of ['Empresa', 'Motorista', 'Placa']) {
+      expect(screen.getByRole('combobox', { name: field })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+    }
+    expect(screen.getByRole('button', { name: 'Adicionar item' })).toBeDisabled();
+    expect(screen.getByLabelText('Quantidade de caçambas')).toBeDisabled();
+  });
+
+  it('a form left while its save waits: the save goes on, stored once, for the history to tell', async () => {
+    const { user, createInput, results, outbox } = await openCreatePage(true);
+    await chooseFleet(user, createInput);
+    const before = await storedCount();
     faults.push({ path: `${API}res_EntradaSave`, delayBeforeHeadersMs: 300 });
     await user.click(screen.getByRole('button', { name: 'SALVAR' }));
     await user.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(results).toEqual([undefined]);
-    await waitFor(() => expect(createInput.isSaving).toBe(false));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(outbox.takeAnnouncements()).toMatchObject([{ kind: 'stored' }]));
+    expect(await storedCount()).toBe(before + 1);
     expect(screen.getByRole('button', { name: 'abrir' })).toBeVisible();
-    expect(printer.commands).toEqual([]);
   });
 
-  it('keeps everything after a failed save, with the message at the foot', async () => {
-    const { user, createInput } = await openCreatePage();
-    await choose(user, 'Empresa', 'Transportes Araújo Ltda');
-    await waitFor(() => expect(createInput.driverItems).toBeDefined());
-    await choose(user, 'Motorista', 'João da Silva');
-    await waitFor(() => expect(createInput.vehicleItems).toBeDefined());
-    await choose(user, 'Placa', 'ABC1D23');
+  it('keeps everything after a refusal, with the service message at the foot', async () => {
+    const { user, createInput, results } = await openCreatePage();
+    await chooseFleet(user, createInput);
     await addItem(user, 'Gesso', '1');
-    faults.push({ path: `${API}res_EntradaSave`, status: 500, body: 'x' });
+    faults.push({
+      path: `${API}res_EntradaSave`,
+      status: 400,
+      body: { message: 'Veículo não pertence à empresa' },
+    });
     await user.click(screen.getByRole('button', { name: 'SALVAR' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Erro ao tentar salvar, tente mais tarde.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Veículo não pertence à empresa');
     expect(screen.getByRole('combobox', { name: 'Placa' })).toHaveTextContent('ABC1D23');
     expect(rows()).toHaveLength(1);
+    expect(results).toEqual([]);
+  });
+
+  it('closes after a save without confirmation, the entry left to the outbox', async () => {
+    const { user, createInput, results, outbox } = await openCreatePage();
+    await chooseFleet(user, createInput);
+    faults.push({ path: `${API}res_EntradaSave`, status: 500, body: 'x' });
+    await user.click(screen.getByRole('button', { name: 'SALVAR' }));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(outbox.records).toMatchObject([{ status: 'pending', draft: { plate: 'ABC1D23' } }]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { importChunk } from '@/platform/app_errors';
+import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
 
 // Loaded when first opened, so the sign-in screen starts without the form and its widgets.
@@ -9,11 +10,19 @@ const CreatePageBody = lazy(() =>
   })),
 );
 
-/** "Adicionar Entrada": closes with true after a saved entry, without a result otherwise. */
-export function CreatePage() {
+type CreatePageProps = {
+  /** A refused entry opened again, with its content and date; a fresh form without. */
+  edited?: OutboxRecord;
+};
+
+/**
+ * "Adicionar Entrada": closes with true once the entry is saved or left to the outbox, without
+ * a result otherwise.
+ */
+export function CreatePage({ edited }: CreatePageProps) {
   return (
     <Suspense fallback={<LoadingWidget />}>
-      <CreatePageBody />
+      <CreatePageBody edited={edited} />
     </Suspense>
   );
 }

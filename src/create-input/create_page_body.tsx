@@ -19,8 +19,8 @@ import { useRead, useWatch } from '@/platform/holders';
 import { useDialogs, useNavigator } from '@/platform/navigator';
 import { usePlatform } from '@/platform/services';
 import { TextEditingController } from '@/platform/text_controller';
-import { PrintController } from '@/print/print_controller';
 import { DateFormatHelper } from '@/shared/date_format';
+import type { EntryDraft, OutboxRecord } from '@/shared/outbox/outbox_record';
 import { paletteDark, paletteYellow, standardGreen } from '@/shared/palette';
 import { DefaultInput } from '@/shared/widgets/default_input';
 import { ErrorText } from '@/shared/widgets/error_text';
@@ -37,19 +37,41 @@ import { SkipCountSpinBox } from './widgets/skip_count_spin_box';
 
 const NO_PRINTER_NOTICE_MS = 4000;
 
+/** The draft's date as the form had it: "yyyy-MM-dd HH:mm" in the device's zone. */
+function draftDate(draft: EntryDraft): Date {
+  const [year, month, day, hour, minute] = draft.date.split(/[- :]/).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  return new Date(year, month - 1, day, hour, minute);
+}
+
+function draftItems(draft: EntryDraft): ItemModel[] {
+  return draft.items.map((saved, position) =>
+    Object.assign(new ItemModel(), { ...saved, it: position }),
+  );
+}
+
+type CreatePageBodyProps = { edited: OutboxRecord | undefined };
+
 /** The screen "Adicionar Entrada" itself, loaded with its chunk. */
-export function CreatePageBody() {
+export function CreatePageBody({ edited }: CreatePageBodyProps) {
   const controller = useWatch(CreateInputController);
   const login = useRead(LoginController);
   const navigator = useNavigator();
   const dialogs = useDialogs();
   const { printer } = usePlatform();
-  const [date] = useState(() => new Date());
+  const [date] = useState(() => (edited === undefined ? new Date() : draftDate(edited.draft)));
   const [dateController] = useState(
     () => new TextEditingController(DateFormatHelper.formatDate(date)),
   );
   const [formKey] = useState(() => new FormKey());
-  const [items, setItems] = useState<ItemModel[]>([]);
+  const [items, setItems] = useState<ItemModel[]>(() =>
+    edited === undefined ? [] : draftItems(edited.draft),
+  );
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The waste type details go through a repository of the screen's own, on the same client.
   const [detailsRepository] = useState(() => new CreateInputRepository(controller.repository.api));
@@ -60,10 +82,12 @@ export function CreatePageBody() {
     onScreen.current = true;
     // Before the first paint, so no choice of an earlier entry is ever shown.
     controller.cleanData();
+    if (edited !== undefined) void controller.fillFrom(edited.draft);
     return () => {
       onScreen.current = false;
+      controller.leaveForm();
     };
-  }, [controller]);
+  }, [controller, edited]);
 
   useEffect(() => {
     const showNotice = () => {
@@ -146,13 +170,13 @@ export function CreatePageBody() {
     // One save at a time: a second tap must never store the entry twice.
     if (controller.isSaving) return;
     if (!formKey.validate()) return;
-    const user = login.user;
     if (controller.receipt !== undefined) return;
-    const receipt = await controller.createInput(user, date, items);
-    if (receipt === undefined || user === undefined || !onScreen.current) return;
-    void new PrintController(printer).ticket(receipt, user);
+    // From here the outbox owns the entry; its receipt is printed by the history screen.
+    const outcome = await controller.createInput(login.user, date, items, edited?.key);
+    if (outcome === undefined || outcome.kind === 'refused' || !onScreen.current) return;
     navigator.pop(true);
   };
+  const locked = controller.isSaving;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', minWidth: 0 }}>
@@ -213,6 +237,7 @@ export function CreatePageBody() {
               value={controller.enterpriseId}
               onChanged={(id) => controller.selectEnterprise(id)}
               fieldKey="enterpriseDropdown"
+              disabled={locked}
             />
             <DropdownDefaultWidget
               label="Motorista"
@@ -221,6 +246,7 @@ export function CreatePageBody() {
               value={controller.driverId}
               onChanged={(id) => controller.selectDriver(id)}
               fieldKey="driverDropdown"
+              disabled={locked}
             />
             <DropdownDefaultWidget
               label="Placa"
@@ -229,13 +255,19 @@ export function CreatePageBody() {
               value={controller.vehicleId}
               onChanged={(id) => controller.selectVehicle(id)}
               fieldKey="vehicleDropdown"
+              disabled={locked}
             />
-            <SkipCountSpinBox onChanged={(text) => controller.textQtdeCacambas(text)} />
+            <SkipCountSpinBox
+              initial={edited?.draft.skips}
+              disabled={locked}
+              onChanged={(text) => controller.textQtdeCacambas(text)}
+            />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <Fab
                 size="medium"
                 aria-label="Adicionar item"
                 onClick={openNewItem}
+                disabled={locked}
                 sx={{ backgroundColor: paletteYellow[500], color: paletteDark[500] }}
               >
                 <Add />
@@ -243,6 +275,7 @@ export function CreatePageBody() {
             </Box>
             <ItemsTable
               items={items}
+              disabled={locked}
               onEdit={openChange}
               onDelete={(item) => void _confirmaDialog(item)}
             />

@@ -1,48 +1,31 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../server/app';
 import { COMPANY_WITH_FLEET_ID, COMPANY_WITHOUT_DRIVERS_ID } from '../../server/seed';
-import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { FetchHttpClient } from '@/platform/http_client';
 import { AppDio } from '@/shared/api_repository';
 import { JsonTypeError } from '@/shared/json_reader';
-import { ReceiptModel } from '@/shared/models/receipt_model';
 import { CreateInputRepository } from './create_repository';
 import { DriveException, VehicleException } from './error/create_input_exceptions';
-import { CreateInputModel } from './models/create_input_model';
 import { DriveModel } from './models/drive_model';
 import { EnterpriseModel } from './models/enterprise_model';
 import { InfoCategoryModel } from './models/info_category_model';
-import { ItemInputModel } from './models/item_input_model';
 
 const API = '/APIs/api/';
 let server: FastifyInstance;
 const faults: Fault[] = [];
-/** The save bodies exactly as they arrived. */
-const saveBodies: string[] = [];
 let repository: CreateInputRepository;
 
 beforeAll(async () => {
   server = await buildServer({ faults });
-  server.addHook('preParsing', async (request, _reply, payload) => {
-    if (!request.url.endsWith('res_EntradaSave')) return payload;
-    const chunks: Buffer[] = [];
-    for await (const chunk of payload) chunks.push(Buffer.from(chunk as Uint8Array));
-    saveBodies.push(Buffer.concat(chunks).toString('utf8'));
-    return Readable.from(chunks);
-  });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   repository = new CreateInputRepository(new AppDio(new FetchHttpClient(), address + API));
 });
 afterAll(() => server.close());
 beforeEach(() => {
   faults.length = 0;
-  saveBodies.length = 0;
 });
-
-const entry = (items: ItemInputModel[]) =>
-  new CreateInputModel(1, 1, COMPANY_WITH_FLEET_ID, 1, 1, '2024-03-05 14:30', 2, items);
 
 describe('CreateInputRepository against the stand-in', () => {
   it('reads the catalogues in the service order', async () => {
@@ -80,7 +63,6 @@ describe('CreateInputRepository against the stand-in', () => {
   const getVehicle: Call = (r) => r.getVehicle(1);
   const getListResiduos: Call = (r) => r.getListResiduos('1');
   const getInfoResiduo: Call = (r) => r.getInfoResiduo('1');
-  const createInput: Call = (r) => r.createInput(entry([]));
 
   it.each<[string, string, string, Call, Fault]>([
     [
@@ -168,25 +150,22 @@ describe('CreateInputRepository against the stand-in', () => {
       { path: API + 'res_InfoResiduo/', status: 500, body: 'x' },
     ],
     [
-      'save, 404 with text',
+      "drivers, 404 with a proxy's page",
       'DriveException',
-      'Cliente inexistente',
-      createInput,
-      { path: API + 'res_EntradaSave', status: 404, body: 'Cliente inexistente' },
+      'Error ao buscar Motoristas',
+      getDriver,
+      {
+        path: API + 'res_Motoristas/',
+        status: 404,
+        body: `<html><head><title>404</title></head><body>${'x'.repeat(500)}</body></html>`,
+      },
     ],
     [
-      'save, 201',
-      'Error',
-      'Error ao Salvar Entrada',
-      createInput,
-      { path: API + 'res_EntradaSave', status: 201, body: { IdEntrada: 1 } },
-    ],
-    [
-      'save, 500',
-      'Error',
-      'Error ao Salvar Entrada',
-      createInput,
-      { path: API + 'res_EntradaSave', status: 500, body: 'x' },
+      'waste details, 404 with a long text',
+      'VehicleException',
+      'Error ao buscar Categorias residuos',
+      getInfoResiduo,
+      { path: API + 'res_InfoResiduo/', status: 404, body: 'erro '.repeat(60) },
     ],
   ])('%s fails with %s: %s', async (_case, type, message, call, fault) => {
     faults.push(fault);
@@ -198,7 +177,6 @@ describe('CreateInputRepository against the stand-in', () => {
   it.each<[string, Call, string]>([
     ['drivers', getDriver, 'res_Motoristas/'],
     ['waste types', getListResiduos, 'res_ListResiduos/'],
-    ['save', createInput, 'res_EntradaSave'],
   ])('a 404 of the %s with a JSON object fails the reading instead', async (_case, call, path) => {
     faults.push({ path: API + path, status: 404, body: { mensagem: 'x' } });
     await expect(call(repository)).rejects.toThrow(JsonTypeError);
@@ -221,21 +199,4 @@ describe('CreateInputRepository against the stand-in', () => {
     faults.push({ path: `${API}res_Veiculos/`, delayBeforeHeadersMs: 3500 });
     await expect(repository.getVehicle(1)).rejects.toThrow(VehicleException);
   }, 10_000);
-
-  it('sends the save body byte for byte and reads the stored entry', async () => {
-    const stored = await repository.createInput(
-      entry([new ItemInputModel(1, 2, ''), new ItemInputModel(3, 0.5, 'Material "limpo" <b>')]),
-    );
-    expect(saveBodies).toEqual([
-      '{"IdCliente":"1","IdUsuario":"1","IdEmpresa":"1","IdMotorista":"1","IdVeiculo":"1",' +
-        '"DataHora":"2024-03-05 14:30","QtdeCacambas":"2","Itens":[' +
-        '{"IdResiduo":"1","Qtde":"2.0","Obs":""},' +
-        '{"IdResiduo":"3","Qtde":"0.5","Obs":"Material \\"limpo\\" <b>"}]}',
-    ]);
-    expect(stored).toBeInstanceOf(ReceiptModel);
-    expect(stored.items.map((item) => [item.category, item.qtde, item.obs])).toEqual([
-      ['Entulho', 2, ''],
-      ['Gesso', 0.5, 'Material "limpo" <b>'],
-    ]);
-  });
 });

@@ -1,13 +1,12 @@
 import { isErrorModel, type ApiResult, type AppDio } from '@/shared/api_repository';
 import { sharedAppDio } from '@/shared/app_dio';
-import { asJsonObject, readObjectList, readText, type JsonObject } from '@/shared/json_reader';
-import { ReceiptModel } from '@/shared/models/receipt_model';
+import { readObjectList, readText, type JsonObject } from '@/shared/json_reader';
+import { plainServiceText } from '@/shared/service_message';
 import {
   DriveException,
   EnterpriseException,
   VehicleException,
 } from './error/create_input_exceptions';
-import type { CreateInputModel } from './models/create_input_model';
 import { DriveModel } from './models/drive_model';
 import { EnterpriseModel } from './models/enterprise_model';
 import { InfoCategoryModel } from './models/info_category_model';
@@ -28,13 +27,16 @@ function listOf<T>(
   return readObjectList(result.data, path, read);
 }
 
-/** A 404 carries the service's own text; a body that is not text fails the reading. */
+/**
+ * A 404 carries the service's own text; a body that is not text fails the reading, and a page
+ * (a proxy's) is no message: the call's own failure stands for it.
+ */
 function notFoundText(result: ApiResult): string | undefined {
   if (!isErrorModel(result) || result.statusCode !== 404) return undefined;
-  return readText(result.detail, 'detail');
+  return plainServiceText(readText(result.detail, 'detail'));
 }
 
-/** The catalogues an entry is composed from, and its save. */
+/** The catalogues an entry is composed from; its save belongs to the outbox. */
 export class CreateInputRepository {
   readonly api: AppDio;
 
@@ -78,18 +80,6 @@ export class CreateInputRepository {
       `res_InfoResiduo/?IdResiduo=${encodeURIComponent(wasteTypeId)}`,
       InfoCategoryModel.fromJson,
     );
-  }
-
-  /** The stored entry; any answer but a 200 may still have been stored by the service. */
-  async createInput(input: CreateInputModel): Promise<ReceiptModel> {
-    const path = 'res_EntradaSave';
-    const result = await this.api.post(input.toJson(), path);
-    const notFound = notFoundText(result);
-    if (notFound !== undefined) throw new DriveException(notFound);
-    if (isErrorModel(result) || result.statusCode !== 200) {
-      throw new Error('Error ao Salvar Entrada');
-    }
-    return ReceiptModel.fromJson(asJsonObject(result.data, path));
   }
 
   private async categoryCall<T>(path: string, read: (json: JsonObject) => T): Promise<T[]> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterEntries, foldForSearch } from '@/historic/entry_search';
-import { item, receipt } from '@/print/print_test_fixtures';
+import { item, receipt } from '@/test/receipt_fixtures';
 
 const list = [
   receipt([item({ category: 'Entulho' })], {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../server/app';
 import { FetchHttpClient } from '@/platform/http_client';
-import { item, receipt } from '@/print/print_test_fixtures';
+import { item, receipt } from '@/test/receipt_fixtures';
 import { AppDio } from '@/shared/api_repository';
 import { HistoricController } from './historic_controller';
-import { HistoricRepository } from './historic_repository';
+import { HistoricRepository } from '@/shared/history/historic_repository';
 import { standInForTheFile } from '@/test/stand_in';
 
 const HISTORY_PATH = '/APIs/api/res_Entradas/';

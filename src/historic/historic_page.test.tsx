@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/app';
 import { CreateInputController } from '@/create-input/create_controller';
+import { CreateInputRepository } from '@/create-input/create_repository';
 import { LoginController } from '@/login/login_controller';
 import { LoginPage } from '@/login/login_page';
 import { ManualConnectivity } from '@/platform/connectivity';
@@ -18,13 +19,15 @@ import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_dri
 import { MemorySecureStore } from '@/platform/secure_store';
 import { PlatformProvider } from '@/platform/services';
 import { PrintController } from '@/print/print_controller';
-import { item, receipt, user as operator } from '@/print/print_test_fixtures';
+import { item, receipt, user as operator } from '@/test/receipt_fixtures';
 import { AppDio } from '@/shared/api_repository';
+import { Outbox } from '@/shared/outbox/outbox';
 import { SecureStorage } from '@/shared/secure_storage';
+import { memoryOutbox, standInDelivery } from '@/test/memory_outbox';
 import { testPlatformServices } from '@/test/platform_services';
 import { HistoricController } from './historic_controller';
 import { HistoricPage } from './historic_page';
-import { HistoricRepository } from './historic_repository';
+import { HistoricRepository } from '@/shared/history/historic_repository';
 import { standInForTheFile } from '@/test/stand_in';
 
 const standIn = standInForTheFile();
@@ -67,14 +70,14 @@ class BreakableStore extends MemorySecureStore {
 /** The history screen over the sign-in screen, as a sign-in leaves them. */
 async function renderHistoric({ connected = false } = {}) {
   const http = new ObservedHttpClient();
-  const historic = new HistoricController(
-    new HistoricRepository(new AppDio(http, standIn.server.url('/APIs/api/'))),
-  );
+  const api = new AppDio(http, standIn.server.url('/APIs/api/'));
+  const outbox = memoryOutbox(api);
+  const historic = new HistoricController(new HistoricRepository(api), outbox);
   const store = new BreakableStore();
   await store.write('email', 'operador@exemplo.com.br');
   const login = new LoginController(undefined, new SecureStorage(store));
   login.user = operator;
-  const createInput = new CreateInputController();
+  const createInput = new CreateInputController(new CreateInputRepository(api), outbox);
   const catalogueLoads: Deferred[] = [];
   const getEnterprise = vi.spyOn(createInput, 'getEnterprise').mockImplementation(() => {
     const load = deferred();
@@ -94,6 +97,7 @@ async function renderHistoric({ connected = false } = {}) {
       <DialogHost>
         <HolderScope
           holders={[
+            { type: Outbox, value: outbox },
             { type: LoginController, value: login },
             { type: CreateInputController, value: createInput },
             { type: HistoricController, value: historic },
@@ -124,6 +128,7 @@ async function renderHistoric({ connected = false } = {}) {
     getEnterprise,
     catalogueLoads,
     historyLoads,
+    outbox,
     navigator: () => navigator!,
   };
 }
@@ -155,22 +160,27 @@ describe('the loads of the history screen', () => {
     expect(screenUnderTest.historic.isLoading).toBe(false);
   });
 
-  it('reloads catalogues and entries only when the new-entry screen closes with a result', async () => {
+  it('reloads catalogues and entries when the outbox confirms an entry, whatever the form did', async () => {
     const screenUnderTest = await renderHistoric();
     await endCatalogueLoad(screenUnderTest.catalogueLoads, 0);
     await waitFor(() => expect(screenUnderTest.historyLoads()).toHaveLength(1));
 
     await userEvent.click(screen.getByRole('button', { name: 'Nova entrada' }));
     expect(screen.getByRole('heading', { name: /^Olá/, hidden: true })).not.toBeVisible();
-    act(() => screenUnderTest.navigator().pop());
+    act(() => screenUnderTest.navigator().pop(true));
     expect(screen.getByRole('heading', { name: /^Olá/ })).toBeVisible();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(screenUnderTest.getEnterprise).toHaveBeenCalledTimes(1);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Nova entrada' }));
-    act(() => screenUnderTest.navigator().pop(true));
+    // A save confirmed after its form was left: shown first at once, then reloaded.
+    await act(() =>
+      screenUnderTest.outbox.submit(standInDelivery(operator, '2031-02-03 10:00'), () => false),
+    );
     await waitFor(() => expect(screenUnderTest.getEnterprise).toHaveBeenCalledTimes(2));
-    expect(screenUnderTest.historyLoads()).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('card-list-widget-0')).getByText('03/02/2031 10:00'),
+    ).toBeVisible();
+    expect(await screen.findByText(/^Entrada salva: Ticket \d+$/)).toBeVisible();
     await endCatalogueLoad(screenUnderTest.catalogueLoads, 1);
     await waitFor(() => expect(screenUnderTest.historyLoads()).toHaveLength(2));
   });

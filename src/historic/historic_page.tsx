@@ -5,13 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { CreatePage } from '@/create-input/create_page';
 import { usePrinterSelection } from '@/historic/printer_selection';
 import { DeviceRowWidget } from '@/historic/widgets/device_row_widget';
 import { LoginController } from '@/login/login_controller';
 import { HolderScope, useWatch } from '@/platform/holders';
-import { useNavigator } from '@/platform/navigator';
+import { useDialogs, useNavigator } from '@/platform/navigator';
 import { VirtualPrinterView } from '@/platform/printer/virtual_printer_view';
 import { usePlatform } from '@/platform/services';
 import { PrintController } from '@/print/print_controller';
@@ -20,14 +20,20 @@ import { TestPrint } from '@/print/testprint';
 import { CardStatusImpressora } from '@/shared/card_status_impressora_widget';
 import { CardStatusInternet } from '@/shared/card_status_internet_widget';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
+import { Outbox } from '@/shared/outbox/outbox';
+import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import { paletteDark, paletteYellow } from '@/shared/palette';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
+import { useMessageQueue } from '@/shared/widgets/message_queue';
 import { VersaoWidget } from '@/shared/widgets/versao_widget';
 import { HistoricController } from './historic_controller';
 import { useEntrySearch } from './use_entry_search';
 import { useHistoricData } from './use_historic_data';
+import { useMinuteClock } from './use_minute_clock';
+import { useOutboxNews } from './use_outbox_news';
 import { useTodaySummary } from './use_today_summary';
+import { DiscardEntryDialog } from './widgets/discard_entry_dialog';
 import { HistoricListWidget } from './widgets/historic_list_widget';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
 import { NothingFoundWidget } from './widgets/nothing_found_widget';
@@ -39,33 +45,56 @@ import { UnreadableNoticeWidget } from './widgets/unreadable_notice_widget';
 export function HistoricPage() {
   const login = useWatch(LoginController);
   const historic = useWatch(HistoricController);
+  const outbox = useWatch(Outbox);
   const { connectivity, orientation, printer } = usePlatform();
   const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const messages = useMessageQueue();
+  const now = useMinuteClock();
   const printerSelection = usePrinterSelection(printer);
   const search = useEntrySearch(historic.list);
   // Counted after the cards are drawn: the summary reads every entry, the list only those in view.
   const summary = useTodaySummary(useDeferredValue(historic.list));
-  const { user: loadedUser, isOnScreen, fetchData } = useHistoricData();
+  const { user: loadedUser, fetchData } = useHistoricData();
   // No initial query: the screen counts as online until the first change says otherwise.
   const [isOffline, setOffline] = useState(false);
   // A double tap on "Nova entrada" opens one new-entry screen.
   const creating = useRef(false);
+  const screenUser = useCallback(() => loadedUser() ?? login.user, [loadedUser, login]);
+  useOutboxNews({
+    outbox,
+    historic,
+    printer,
+    user: screenUser,
+    reload: fetchData,
+    tell: messages.tell,
+  });
 
   useEffect(() => {
     void orientation.lockPortraitUp();
+    // Entries left unsent by an earlier screen or run go as soon as the history opens.
+    void outbox.flush();
     return connectivity.onConnectivityChanged((kind) => setOffline(kind === 'none'));
-  }, [connectivity, orientation]);
+  }, [connectivity, orientation, outbox]);
 
-  const createPage = async () => {
+  // What the new entry's save settles reaches this screen from the outbox: the reload too.
+  const createPage = async (edited?: OutboxRecord) => {
     if (creating.current) return;
     creating.current = true;
-    const result = await navigator.push<boolean>(() => (
+    await navigator.push<boolean>(() => (
       <HolderScope holders={[{ type: LoginController, value: login }]}>
-        <CreatePage />
+        <CreatePage edited={edited} />
       </HolderScope>
     ));
     creating.current = false;
-    if (result !== undefined && isOnScreen()) await fetchData();
+  };
+
+  const discardEntry = async (record: OutboxRecord) => {
+    const confirmed = await dialogs.showDialog<boolean>(
+      (close) => <DiscardEntryDialog record={record} close={close} />,
+      { barrierDismissible: false, ariaLabel: 'Descartar esta entrada?' },
+    );
+    if (confirmed === true) await outbox.discard(record.key);
   };
 
   // The card's own entry: a reload just before the tap must not print a neighbour's ticket.
@@ -81,6 +110,7 @@ export function HistoricPage() {
   };
 
   const user = login.user;
+  const pending = user === undefined ? [] : outbox.recordsOf(user.organizationId);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', width: '100%' }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: paletteDark[500] }}>
@@ -118,7 +148,10 @@ export function HistoricPage() {
       <DeviceRowWidget selection={printerSelection} />
       <ButtonWidget label="Nova entrada" isLoading={false} onPressed={() => void createPage()} />
       <SearchFieldWidget value={search.query} onChange={search.setQuery} />
-      <TodaySummaryWidget summary={summary} />
+      <TodaySummaryWidget
+        summary={summary}
+        waiting={pending.filter((record) => record.status === 'pending').length}
+      />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: 1 }}
@@ -127,11 +160,28 @@ export function HistoricPage() {
           <LoadingWidget />
         ) : (
           <>
-            <UnreadableNoticeWidget count={historic.unreadable} />
-            {search.findsNothing ? (
+            <UnreadableNoticeWidget
+              count={outbox.unreadable}
+              one="1 entrada aguardando envio não pôde ser lida"
+              many={(count) => `${count} entradas aguardando envio não puderam ser lidas`}
+            />
+            <UnreadableNoticeWidget
+              count={historic.unreadable}
+              one="1 entrada não pôde ser exibida"
+              many={(count) => `${count} entradas não puderam ser exibidas`}
+            />
+            {search.findsNothing && pending.length === 0 ? (
               <NothingFoundWidget />
             ) : (
               <HistoricListWidget
+                pending={pending}
+                sending={outbox.sending}
+                pendingActions={{
+                  onSendNow: (record) => void outbox.sendNow(record.key),
+                  onEdit: (record) => void createPage(record),
+                  onDiscard: (record) => void discardEntry(record),
+                }}
+                now={now}
                 receipts={search.shown}
                 onPrint={printEntry}
                 onShare={shareEntry}
@@ -145,6 +195,7 @@ export function HistoricPage() {
         <CardStatusImpressora isOn={printerSelection.printerConnected} />
       </Stack>
       <VirtualPrinterView />
+      {messages.snackbar}
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { summaryLine, todaySummary } from '@/historic/today_summary';
-import { item, receipt } from '@/print/print_test_fixtures';
+import { item, receipt } from '@/test/receipt_fixtures';
 
 // West of UTC, so a late local evening is already the next day in UTC.
 process.env.TZ = 'America/Sao_Paulo';
@@ -54,10 +54,24 @@ describe('todaySummary', () => {
 
 describe('summaryLine', () => {
   it.each([
-    [{ entries: 0, skips: 0, total: 0 }, 'Hoje: 0 entradas · 0 caçambas · R$ 0,00'],
-    [{ entries: 1, skips: 1, total: 85.5 }, 'Hoje: 1 entrada · 1 caçamba · R$ 85,50'],
-    [{ entries: 12, skips: 30, total: 12345.678 }, 'Hoje: 12 entradas · 30 caçambas · R$ 12345,68'],
-  ])('%j → %s', (counts, line) => {
-    expect(summaryLine({ ...counts, byWasteType: [] })).toBe(line);
+    [{ entries: 0, skips: 0, total: 0 }, 0, 'Hoje: 0 entradas · 0 caçambas · R$ 0,00'],
+    [{ entries: 1, skips: 1, total: 85.5 }, 0, 'Hoje: 1 entrada · 1 caçamba · R$ 85,50'],
+    [
+      { entries: 12, skips: 30, total: 12345.678 },
+      0,
+      'Hoje: 12 entradas · 30 caçambas · R$ 12345,68',
+    ],
+    [
+      { entries: 1, skips: 2, total: 10 },
+      1,
+      'Hoje: 1 entrada · 2 caçambas · R$ 10,00 · 1 aguardando envio',
+    ],
+    [
+      { entries: 0, skips: 0, total: 0 },
+      3,
+      'Hoje: 0 entradas · 0 caçambas · R$ 0,00 · 3 aguardando envio',
+    ],
+  ])('%j with %i waiting → %s', (counts, waiting, line) => {
+    expect(summaryLine({ ...counts, byWasteType: [] }, waiting)).toBe(line);
   });
 });

@@ -1,4 +1,4 @@
-import { readIsoDateTime, zonedInstant, type IsoDateTime } from '@/shared/date_format';
+import { readEntryDate, type DateFields } from '@/shared/date_format';
 import { formatMoney } from '@/shared/number_format';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 
@@ -21,21 +21,15 @@ function dayKey(year: number, month: number, day: number): string {
   return `${year}-${month}-${day}`;
 }
 
-/**
- * The device's calendar day of an entry's date text: as written when it names no zone (the
- * service writes local times), in the device's zone when it names one; undefined for a text
- * that is not a date.
- */
+/** The device's calendar day of an entry's date text; undefined for a text that is no date. */
 function entryDayKey(text: string): string | undefined {
-  let date: IsoDateTime;
+  let date: DateFields;
   try {
-    date = readIsoDateTime(text);
+    date = readEntryDate(text);
   } catch {
     return undefined;
   }
-  if (date.offsetMinutes === undefined) return dayKey(date.year, date.month, date.day);
-  const local = zonedInstant(date, date.offsetMinutes);
-  return dayKey(local.getFullYear(), local.getMonth() + 1, local.getDate());
+  return dayKey(date.year, date.month, date.day);
 }
 
 // A zone designator at the end: only such a text may fall on another day than it is written.
@@ -84,9 +78,13 @@ export function todaySummary(list: readonly ReceiptModel[], now: Date): TodaySum
   return { entries, skips, total, byWasteType: [...byWasteType.values()] };
 }
 
-/** The summary's one line: "Hoje: 3 entradas · 5 caçambas · R$ 1234,50". */
-export function summaryLine(summary: TodaySummary): string {
+/**
+ * The summary's one line: "Hoje: 3 entradas · 5 caçambas · R$ 1234,50", and
+ * " · 2 aguardando envio" while entries wait for the service.
+ */
+export function summaryLine(summary: TodaySummary, waiting = 0): string {
   const entries = summary.entries === 1 ? '1 entrada' : `${summary.entries} entradas`;
   const skips = summary.skips === 1 ? '1 caçamba' : `${summary.skips} caçambas`;
-  return `Hoje: ${entries} · ${skips} · R$ ${formatMoney(summary.total)}`;
+  const line = `Hoje: ${entries} · ${skips} · R$ ${formatMoney(summary.total)}`;
+  return waiting === 0 ? line : `${line} · ${waiting} aguardando envio`;
 }

@@ -8,8 +8,6 @@ import { HistoricController } from './historic_controller';
 export type HistoricData = {
   /** The user of the first load, kept for the screen's life; undefined before it. */
   user: () => UserModel | undefined;
-  /** Whether the screen is still shown; late results of a closed screen change nothing. */
-  isOnScreen: () => boolean;
   fetchData: () => Promise<void>;
 };
 
@@ -44,7 +42,6 @@ export function useHistoricData(): HistoricData {
 
   return {
     user: useCallback(() => user.current, []),
-    isOnScreen: useCallback(() => onScreen.current, []),
     fetchData,
   };
 }

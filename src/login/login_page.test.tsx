@@ -14,6 +14,9 @@ import { PlatformProvider } from '@/platform/services';
 import { JsonTypeError } from '@/shared/json_reader';
 import { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
+import { sharedAppDio } from '@/shared/app_dio';
+import { Outbox } from '@/shared/outbox/outbox';
+import { memoryOutbox } from '@/test/memory_outbox';
 import { testPlatformServices } from '@/test/platform_services';
 import { LoginController } from './login_controller';
 import { LoginException } from './login_exception';
@@ -69,15 +72,20 @@ beforeEach(() => {
 
 function renderLogin(connectivity = new ManualConnectivity('wifi')) {
   const controller = new LoginController(repository, new SecureStorage(store));
+  const outbox = memoryOutbox(sharedAppDio());
   const services = testPlatformServices({ connectivity, urlLauncher: { launchUrl } });
   render(
     <PlatformProvider services={services}>
       <DialogHost>
         <HolderScope
           holders={[
+            { type: Outbox, value: outbox },
             { type: LoginController, value: controller },
-            { type: CreateInputController, create: () => new CreateInputController() },
-            { type: HistoricController, create: () => new HistoricController() },
+            {
+              type: CreateInputController,
+              create: () => new CreateInputController(undefined, outbox),
+            },
+            { type: HistoricController, create: () => new HistoricController(undefined, outbox) },
           ]}
         >
           <StackNavigator onGenerateRoute={() => <LoginPage />} />

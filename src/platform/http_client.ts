@@ -40,10 +40,15 @@ export class HttpFailure extends Error {
   }
 }
 
+/** What one call changes of the base options: its own headers and time-outs. */
+export type RequestOptions = Pick<HttpOptions, 'connectTimeoutMs' | 'receiveTimeoutMs' | 'headers'>;
+
 export interface HttpClient {
   options: HttpOptions;
   get(path: string): Promise<HttpResponse>;
   post(path: string, body: unknown): Promise<HttpResponse>;
+  /** Posts a JSON text as it is, byte for byte. */
+  postText(path: string, json: string, request?: RequestOptions): Promise<HttpResponse>;
 }
 
 // A trickling answer would otherwise never time out, and a huge one would be read and drawn.
@@ -75,15 +80,29 @@ export class FetchHttpClient implements HttpClient {
   }
 
   post(path: string, body: unknown): Promise<HttpResponse> {
-    return this.request(path, {
-      method: 'POST',
-      body: JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json' },
-    });
+    return this.postText(path, JSON.stringify(body));
   }
 
-  private async request(path: string, init: RequestInit): Promise<HttpResponse> {
-    const { baseUrl, connectTimeoutMs, receiveTimeoutMs, headers } = this.options;
+  postText(path: string, json: string, request: RequestOptions = {}): Promise<HttpResponse> {
+    return this.request(
+      path,
+      {
+        method: 'POST',
+        body: json,
+        headers: { ...request.headers, 'Content-Type': 'application/json' },
+      },
+      request,
+    );
+  }
+
+  private async request(
+    path: string,
+    init: RequestInit,
+    request: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    const { baseUrl, headers } = this.options;
+    const connectTimeoutMs = request.connectTimeoutMs ?? this.options.connectTimeoutMs;
+    const receiveTimeoutMs = request.receiveTimeoutMs ?? this.options.receiveTimeoutMs;
     const overallTimeoutMs = this.options.overallTimeoutMs ?? DEFAULT_OVERALL_TIMEOUT_MS;
     const maxBodyBytes = this.options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
     const url = new URL(path, baseUrl).href;

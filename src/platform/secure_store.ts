@@ -8,6 +8,14 @@ export interface SecureKeyValueStore {
   deleteAll(): Promise<void>;
 }
 
+/** Every value of a store, and the keys of those that could not be decrypted. */
+export type StoreContents = { values: [key: string, value: string][]; unreadable: string[] };
+
+/** A store whose values can also be read all at once, a record a key. */
+export interface SecureRecordStore extends SecureKeyValueStore {
+  readAll(): Promise<StoreContents>;
+}
+
 type SealedValue = { iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer };
 
 interface SecureStoreSchema extends DBSchema {
@@ -19,7 +27,7 @@ const DATABASE_NAME = 'secure-store';
 const MASTER_KEY = 'master';
 const IV_BYTES = 12;
 
-export class IndexedDbSecureStore implements SecureKeyValueStore {
+export class IndexedDbSecureStore implements SecureRecordStore {
   private readonly databaseName: string;
   private database: Promise<IDBPDatabase<SecureStoreSchema>> | undefined;
   private masterKey: Promise<CryptoKey> | undefined;
@@ -31,6 +39,29 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
   async read(key: string): Promise<string | undefined> {
     const sealed = await (await this.open()).get('entries', key);
     if (sealed === undefined) return undefined;
+    return this.unseal(key, sealed);
+  }
+
+  /** A value that cannot be decrypted is told by its key, and left where it is. */
+  async readAll(): Promise<StoreContents> {
+    const database = await this.open();
+    const transaction = database.transaction('entries');
+    const [keys, sealed] = await Promise.all([
+      transaction.store.getAllKeys(),
+      transaction.store.getAll(),
+    ]);
+    const contents: StoreContents = { values: [], unreadable: [] };
+    for (const [index, key] of keys.entries()) {
+      try {
+        contents.values.push([key, await this.unseal(key, sealed[index]!)]);
+      } catch {
+        contents.unreadable.push(key);
+      }
+    }
+    return contents;
+  }
+
+  private async unseal(key: string, sealed: SealedValue): Promise<string> {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: entryLabel(key) },
       await this.key(),
@@ -105,8 +136,12 @@ function entryLabel(key: string): Uint8Array<ArrayBuffer> {
 }
 
 /** Plain in-memory store for tests. */
-export class MemorySecureStore implements SecureKeyValueStore {
+export class MemorySecureStore implements SecureRecordStore {
   private readonly entries = new Map<string, string>();
+
+  readAll(): Promise<StoreContents> {
+    return Promise.resolve({ values: [...this.entries], unreadable: [] });
+  }
 
   read(key: string): Promise<string | undefined> {
     return Promise.resolve(this.entries.get(key));

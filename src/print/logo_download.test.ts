@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Fault } from '../../server/app';
 import { downloadTicketLogo, logoDownloadFrom } from '@/print/logo_download';
-import { PNG_LOGO } from '@/print/print_test_fixtures';
+import { PNG_LOGO } from '@/test/receipt_fixtures';
 
 afterEach(() => vi.unstubAllGlobals());
 

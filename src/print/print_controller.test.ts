@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { PrintController } from '@/print/print_controller';
-import { PNG_LOGO, item, readable, receipt, settle, user } from '@/print/print_test_fixtures';
+import { PNG_LOGO, item, readable, receipt, settle, user } from '@/test/receipt_fixtures';
 
 const BLANKS_18 = ' '.repeat(18);
 

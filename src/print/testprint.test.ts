@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
-import { PNG_LOGO, readable, settle } from '@/print/print_test_fixtures';
+import { PNG_LOGO, readable, settle } from '@/test/receipt_fixtures';
 import { TestPrint } from '@/print/testprint';
 
 describe('TestPrint.ticket', () => {

@@ -5,7 +5,7 @@ import { readEscPos, type PaperEvent } from '@/platform/printer/escpos_test_inte
 import { PAPER_DOTS } from '@/platform/printer/print_command';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { PrintController } from '@/print/print_controller';
-import { item, receipt, settle, user } from '@/print/print_test_fixtures';
+import { item, receipt, settle, user } from '@/test/receipt_fixtures';
 import { TestPrint } from '@/print/testprint';
 
 const EPSON_CP860 = 3;

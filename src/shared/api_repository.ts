@@ -4,6 +4,7 @@ import {
   type HttpClient,
   type HttpOptions,
   type HttpResponse,
+  type RequestOptions,
 } from '@/platform/http_client';
 import { ErrorModel } from '@/shared/models/error_model';
 
@@ -32,6 +33,11 @@ export class AppDio {
 
   post(body: Record<string, unknown>, path: string): Promise<ApiResult> {
     return this.guard(this.client.post(path, body));
+  }
+
+  /** Posts a body already written as JSON text, with what this one call needs of its own. */
+  postText(json: string, path: string, request?: RequestOptions): Promise<ApiResult> {
+    return this.guard(this.client.postText(path, json, request));
   }
 
   private async guard(request: Promise<HttpResponse>): Promise<ApiResult> {

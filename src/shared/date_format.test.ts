@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateFormatError, DateFormatHelper } from '@/shared/date_format';
+import { DateFormatError, DateFormatHelper, isSameMinute } from '@/shared/date_format';
 
 // A zone with a daylight-saving change at midnight and a negative offset shows zone faults.
 process.env.TZ = 'America/Sao_Paulo';
@@ -35,11 +35,11 @@ describe('DateFormatHelper.formatStringDate', () => {
     ['2024-03-05T14:30:59.987654', '05/03/2024 14:30'],
     // Midnight did not exist in São Paulo that day; the written fields are kept anyway.
     ['2018-11-04T00:10:00', '04/11/2018 00:10'],
-    // With a zone: taken as UTC and shown in UTC, not in the device's zone.
-    ['2024-03-05T14:30:59Z', '05/03/2024 14:30'],
-    ['2024-03-05T23:30:00-03:00', '06/03/2024 02:30'],
-    ['2024-03-01T01:15:00+0200', '29/02/2024 23:15'],
-    ['2024-12-31T22:00:00-05', '01/01/2025 03:00'],
+    // With a zone: the instant it names, shown in the device's zone (São Paulo, UTC-3 then).
+    ['2024-03-05T14:30:59Z', '05/03/2024 11:30'],
+    ['2024-03-05T23:30:00-03:00', '05/03/2024 23:30'],
+    ['2024-03-01T01:15:00+0200', '29/02/2024 20:15'],
+    ['2024-12-31T22:00:00-05', '01/01/2025 00:00'],
   ])('%s → %s', (text, formatted) => {
     expect(DateFormatHelper.formatStringDate(text)).toBe(formatted);
   });
@@ -57,5 +57,19 @@ describe('DateFormatHelper.formatStringDate', () => {
     ' 2024-03-05',
   ])('refuses %j with a format error', (text) => {
     expect(() => DateFormatHelper.formatStringDate(text)).toThrow(DateFormatError);
+  });
+});
+
+describe('isSameMinute', () => {
+  it.each([
+    ['2024-03-05T14:30:59', '2024-03-05 14:30', true],
+    ['2024-03-05T17:30:00Z', '2024-03-05 14:30', true],
+    ['2024-03-05T14:30:00-03:00', '2024-03-05 14:30', true],
+    // The first 16 characters agree, the instants do not.
+    ['2024-03-05T14:30:00Z', '2024-03-05 14:30', false],
+    ['2024-03-05T14:31:00', '2024-03-05 14:30', false],
+    ['2024-03-06T14:30:00', '2024-03-05 14:30', false],
+  ])('%s and %s: %s', (stored, sent, same) => {
+    expect(isSameMinute(stored, sent)).toBe(same);
   });
 });

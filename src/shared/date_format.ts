@@ -1,7 +1,13 @@
 // Dates as "dd/MM/yyyy HH:mm" on screen and "yyyy-MM-dd HH:mm" for the service. Fields are formatted directly rather than through a local Date,
 // so a written time that falls into a daylight-saving gap of the device's zone is not shifted.
 
-type DateFields = { year: number; month: number; day: number; hour: number; minute: number };
+export type DateFields = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+};
 
 export class DateFormatError extends Error {
   override name = 'DateFormatError';
@@ -47,13 +53,13 @@ function offsetMinutes(zone: string): number {
   return sign * (hours * 60 + minutes);
 }
 
-export type IsoDateTime = DateFields & {
+type IsoDateTime = DateFields & {
   /** Minutes east of UTC; undefined when the text names no zone. */
   readonly offsetMinutes: number | undefined;
 };
 
 /** Reads an ISO 8601 date-time as written; fails on a text that is not a real one. */
-export function readIsoDateTime(text: string): IsoDateTime {
+function readIsoDateTime(text: string): IsoDateTime {
   const match = ISO_DATE_TIME.exec(text);
   if (match === null) throw new DateFormatError(`Invalid date format: ${text}`);
   const [, year, month, day, hour = '0', minute = '0', second = '0', zone] = match;
@@ -80,22 +86,33 @@ export function readIsoDateTime(text: string): IsoDateTime {
 }
 
 /** The instant a zoned date-time names. */
-export function zonedInstant(date: DateFields, offsetMinutes: number): Date {
+function zonedInstant(date: DateFields, offsetMinutes: number): Date {
   const { year, month, day, hour, minute } = date;
   return new Date(Date.UTC(year, month - 1, day, hour, minute) - offsetMinutes * 60_000);
 }
 
-function parseIso(text: string): DateFields {
+/**
+ * The one reading of the service's date text, for the card, today's summary and the look-up of
+ * a save: as written when it names no zone (the service writes the site's local time), moved
+ * into the device's zone when it names one.
+ */
+export function readEntryDate(text: string): DateFields {
   const date = readIsoDateTime(text);
   if (date.offsetMinutes === undefined) return date;
-  const utc = zonedInstant(date, date.offsetMinutes);
-  return {
-    year: utc.getUTCFullYear(),
-    month: utc.getUTCMonth() + 1,
-    day: utc.getUTCDate(),
-    hour: utc.getUTCHours(),
-    minute: utc.getUTCMinutes(),
-  };
+  return localFields(zonedInstant(date, date.offsetMinutes));
+}
+
+/** Whether two date texts name the same minute of the device's calendar. */
+export function isSameMinute(text: string, other: string): boolean {
+  const a = readEntryDate(text);
+  const b = readEntryDate(other);
+  return (
+    a.year === b.year &&
+    a.month === b.month &&
+    a.day === b.day &&
+    a.hour === b.hour &&
+    a.minute === b.minute
+  );
 }
 
 export class DateFormatHelper {
@@ -109,8 +126,8 @@ export class DateFormatHelper {
     return fieldsForService(localFields(date));
   }
 
-  /** An ISO 8601 text: as written without a zone, in UTC with one. */
+  /** An ISO 8601 text: as written without a zone, in the device's zone with one. */
   static formatStringDate(text: string): string {
-    return formatFields(parseIso(text));
+    return formatFields(readEntryDate(text));
   }
 }

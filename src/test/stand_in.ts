@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Fault } from '../../server/app';
 import { startServer, type RunningServer } from '../../server/test_server';
 
+export type { Fault };
+
 export type StandIn = {
   /** Read by the service on every request: push a fault to inject it. */
   readonly faults: Fault[];

@@ -18,6 +18,8 @@ type DropdownDefaultWidgetProps = {
   onChanged: (value: number) => void;
   /** The field's own key, as a test id. */
   fieldKey: string;
+  /** Locked, whatever it offers. */
+  disabled?: boolean;
 };
 
 const MENU_GREY = '#EEEEEE';
@@ -30,6 +32,7 @@ export function DropdownDefaultWidget({
   entries,
   onChanged,
   fieldKey,
+  disabled = false,
 }: DropdownDefaultWidgetProps) {
   const hintId = useId();
   // A value that is not on offer (a list of another company) shows as nothing chosen.
@@ -55,7 +58,7 @@ export function DropdownDefaultWidget({
         <Select<number | ''>
           displayEmpty
           value={chosen ?? ''}
-          disabled={entries === undefined || entries.length === 0}
+          disabled={disabled || entries === undefined || entries.length === 0}
           onChange={(event) => {
             if (event.target.value !== '') onChanged(event.target.value);
           }}

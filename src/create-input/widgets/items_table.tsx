@@ -16,12 +16,14 @@ const DELETE_RED = '#F44336';
 
 type ItemsTableProps = {
   items: readonly ItemModel[];
+  /** Rows can be neither changed nor deleted. */
+  disabled?: boolean;
   onEdit: (item: ItemModel) => void;
   onDelete: (item: ItemModel) => void;
 };
 
 /** The entry's waste items; it scrolls both ways inside its grey box. */
-export function ItemsTable({ items, onEdit, onDelete }: ItemsTableProps) {
+export function ItemsTable({ items, disabled = false, onEdit, onDelete }: ItemsTableProps) {
   const _createColumns = () => (
     <TableRow>
       {COLUMNS.map((column) => (
@@ -36,10 +38,18 @@ export function ItemsTable({ items, onEdit, onDelete }: ItemsTableProps) {
     items.map((item) => (
       <TableRow key={item.it}>
         <TableCell sx={{ whiteSpace: 'nowrap', py: 0 }}>
-          <IconButton aria-label={`Alterar item ${item.it}`} onClick={() => onEdit(item)}>
+          <IconButton
+            aria-label={`Alterar item ${item.it}`}
+            disabled={disabled}
+            onClick={() => onEdit(item)}
+          >
             <EditIcon sx={{ fontSize: 20, color: EDIT_BLUE }} />
           </IconButton>
-          <IconButton aria-label={`Excluir item ${item.it}`} onClick={() => onDelete(item)}>
+          <IconButton
+            aria-label={`Excluir item ${item.it}`}
+            disabled={disabled}
+            onClick={() => onDelete(item)}
+          >
             <DeleteIcon sx={{ fontSize: 20, color: DELETE_RED }} />
           </IconButton>
         </TableCell>

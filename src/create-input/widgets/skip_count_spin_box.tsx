@@ -10,14 +10,21 @@ const MAX = 4;
 const WHOLE = /^\d+$/;
 
 type SkipCountSpinBoxProps = {
+  /** The count it starts at; 1 if not given. */
+  initial?: number;
+  disabled?: boolean;
   /** Every value, as decimal text ("2.0"). */
   onChanged: (text: string) => void;
 };
 
 /** "Quantidade de caçambas": whole numbers from 1 to 4, starting at 1. */
-export function SkipCountSpinBox({ onChanged }: SkipCountSpinBoxProps) {
-  const [value, setValue] = useState(MIN);
-  const [text, setText] = useState(String(MIN));
+export function SkipCountSpinBox({
+  initial = MIN,
+  disabled = false,
+  onChanged,
+}: SkipCountSpinBoxProps) {
+  const [value, setValue] = useState(initial);
+  const [text, setText] = useState(String(initial));
 
   const report = (next: number) => {
     const clamped = Math.min(MAX, Math.max(MIN, next));
@@ -37,7 +44,7 @@ export function SkipCountSpinBox({ onChanged }: SkipCountSpinBoxProps) {
       <IconButton
         aria-label="Diminuir quantidade de caçambas"
         size="large"
-        disabled={value <= MIN}
+        disabled={disabled || value <= MIN}
         onClick={() => report(value - 1)}
       >
         <Remove />
@@ -46,6 +53,7 @@ export function SkipCountSpinBox({ onChanged }: SkipCountSpinBoxProps) {
         fullWidth
         label="Quantidade de caçambas"
         value={text}
+        disabled={disabled}
         onChange={(event) => type(event.target.value)}
         // A text left out of range or half typed snaps back to the value it shows.
         onBlur={() => setText(String(value))}
@@ -57,7 +65,7 @@ export function SkipCountSpinBox({ onChanged }: SkipCountSpinBoxProps) {
       <IconButton
         aria-label="Aumentar quantidade de caçambas"
         size="large"
-        disabled={value >= MAX}
+        disabled={disabled || value >= MAX}
         onClick={() => report(value + 1)}
       >
         <Add />

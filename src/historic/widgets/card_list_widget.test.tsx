@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { item, receipt } from '@/print/print_test_fixtures';
+import { item, receipt } from '@/test/receipt_fixtures';
 import { CardListWidget } from './card_list_widget';
-import { DataTableWidget } from './datatable_widget';
+import { DataTableWidget, RECEIPT_COLUMNS } from './datatable_widget';
 import { preparaTexto } from './label_list_widget';
 
 describe('preparaTexto', () => {
@@ -34,7 +34,7 @@ describe('DataTableWidget', () => {
       .map((cell) => cell.textContent);
 
   it('shows the six headings and no rows for an entry without items', () => {
-    render(<DataTableWidget items={[]} />);
+    render(<DataTableWidget items={[]} columns={RECEIPT_COLUMNS} />);
     const rows = screen.getAllByRole('row');
     expect(rows).toHaveLength(1);
     expect(
@@ -51,6 +51,7 @@ describe('DataTableWidget', () => {
           item({ id: 1, category: 'Entulho', qtde: 0.05, vlUnit: 10, total: 12345.678, obs: 'x' }),
           item({ id: 2, category: 'Pneus', qtde: 3, unid: 'un', vlUnit: 1234.5, total: 2.5 }),
         ]}
+        columns={RECEIPT_COLUMNS}
       />,
     );
     const [, first, second] = screen.getAllByRole('row');
@@ -60,7 +61,7 @@ describe('DataTableWidget', () => {
 
   it('draws a long item list a batch at a time as it is scrolled, reaching the last line', () => {
     const items = Array.from({ length: 250 }, (_, n) => item({ id: n, category: `Tipo ${n}` }));
-    render(<DataTableWidget items={items} />);
+    render(<DataTableWidget items={items} columns={RECEIPT_COLUMNS} />);
     const rows = () => screen.getAllByRole('row').length - 1;
     expect(rows()).toBe(100);
     const area = screen.getByRole('table').parentElement!.parentElement!;

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { PictureShareButton } from '@/platform/printer/picture_share_button';
 import { DateFormatError, DateFormatHelper } from '@/shared/date_format';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
-import { DataTableWidget } from './datatable_widget';
+import { DataTableWidget, RECEIPT_COLUMNS } from './datatable_widget';
 import styles from './entry_card.module.css';
 import { LabelListWidget } from './label_list_widget';
 
@@ -54,7 +54,7 @@ export function CardListWidget({ index, receipt, onPrint, onShare }: CardListWid
           <PictureShareButton share={onShare} iconLabel={`Compartilhar ticket ${receipt.ticket}`} />
         </div>
       </div>
-      <DataTableWidget items={receipt.items} />
+      <DataTableWidget items={receipt.items} columns={RECEIPT_COLUMNS} />
     </article>
   );
 }

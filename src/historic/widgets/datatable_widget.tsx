@@ -5,9 +5,10 @@ import { DraggableScrollbar } from './draggable_scrollbar';
 import styles from './entry_card.module.css';
 
 type Align = 'left' | 'right';
-type Column = { heading: string; align: Align; cell: (item: ItemResponseInputModel) => string };
+export type TableColumn<T> = { heading: string; align: Align; cell: (item: T) => string };
 
-const COLUMNS: readonly Column[] = [
+/** The columns of a stored entry's lines. */
+export const RECEIPT_COLUMNS: readonly TableColumn<ItemResponseInputModel>[] = [
   { heading: 'Resíduo', align: 'left', cell: (item) => item.category },
   { heading: 'Qtde', align: 'right', cell: (item) => formatQuantity(item.qtde) },
   { heading: 'Un', align: 'left', cell: (item) => item.unid },
@@ -18,18 +19,18 @@ const COLUMNS: readonly Column[] = [
 
 const alignClass = (align: Align) => (align === 'right' ? styles.right : undefined);
 
-function _createColumns() {
-  return COLUMNS.map((column) => (
+function _createColumns<T>(columns: readonly TableColumn<T>[]) {
+  return columns.map((column) => (
     <th key={column.heading} scope="col" className={alignClass(column.align)}>
       {column.heading}
     </th>
   ));
 }
 
-function _montaRows(items: readonly ItemResponseInputModel[]) {
+function _montaRows<T>(items: readonly T[], columns: readonly TableColumn<T>[]) {
   return items.map((item, index) => (
     <tr key={index}>
-      {COLUMNS.map((column) => (
+      {columns.map((column) => (
         <td key={column.heading} className={alignClass(column.align)}>
           {column.cell(item)}
         </td>
@@ -43,10 +44,10 @@ function _montaRows(items: readonly ItemResponseInputModel[]) {
 const ROW_BATCH = 100;
 const NEAR_END_PX = 150;
 
-type DataTableWidgetProps = { items: readonly ItemResponseInputModel[] };
+type DataTableWidgetProps<T> = { items: readonly T[]; columns: readonly TableColumn<T>[] };
 
 /** The waste item lines of an entry, scrollable both ways with a draggable bar for each. */
-export function DataTableWidget({ items }: DataTableWidgetProps) {
+export function DataTableWidget<T>({ items, columns }: DataTableWidgetProps<T>) {
   const vertical = useRef<HTMLDivElement>(null);
   const horizontal = useRef<HTMLDivElement>(null);
   const [rowCount, setRowCount] = useState(ROW_BATCH);
@@ -69,9 +70,9 @@ export function DataTableWidget({ items }: DataTableWidgetProps) {
         <div ref={horizontal} className={`${styles.scrollArea} ${styles.horizontal}`}>
           <table aria-label="Resíduos" className={styles.table}>
             <thead>
-              <tr>{_createColumns()}</tr>
+              <tr>{_createColumns(columns)}</tr>
             </thead>
-            <tbody>{_montaRows(items.slice(0, rowCount))}</tbody>
+            <tbody>{_montaRows(items.slice(0, rowCount), columns)}</tbody>
           </table>
         </div>
       </div>

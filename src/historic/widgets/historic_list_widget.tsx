@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
+import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import { CardListWidget } from './card_list_widget';
 import styles from './entry_card.module.css';
+import { PendingEntryCard, type PendingEntryActions } from './pending_entry_card';
 
 // A card's seven lines and table heading, and 15 pixels per item row up to the eight its table
 // shows. Each card is measured once drawn; an estimate that is already right spares the list
@@ -13,25 +15,49 @@ const ROW_HEIGHT = 15;
 const VISIBLE_ROWS = 8;
 const OVERSCAN = 2;
 
-function estimatedHeight(receipt: ReceiptModel): number {
-  return CARD_WITHOUT_ROWS + ROW_HEIGHT * Math.min(receipt.items.length, VISIBLE_ROWS);
+// A pending card has its status line and a row of actions more.
+const PENDING_EXTRA = 90;
+
+function estimatedHeight(items: number): number {
+  return CARD_WITHOUT_ROWS + ROW_HEIGHT * Math.min(items, VISIBLE_ROWS);
 }
 
 type HistoricListWidgetProps = {
+  /** Unsent entries, drawn first. */
+  pending: readonly OutboxRecord[];
+  sending: ReadonlySet<string>;
+  pendingActions: PendingEntryActions;
+  /** The time that tells an entry unconfirmed for too long. */
+  now: number;
   receipts: readonly ReceiptModel[];
   onPrint: (receipt: ReceiptModel) => void;
   onShare: (receipt: ReceiptModel) => Promise<unknown>;
 };
 
 /** The entries as cards, built only for those in view, so thousands scroll smoothly. */
-export function HistoricListWidget({ receipts, onPrint, onShare }: HistoricListWidgetProps) {
+export function HistoricListWidget({
+  pending,
+  sending,
+  pendingActions,
+  now,
+  receipts,
+  onPrint,
+  onShare,
+}: HistoricListWidgetProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const pendingCount = pending.length;
   // Its functions are used only while this component renders, never handed to memoized ones.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: receipts.length,
+    count: pendingCount + receipts.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimatedHeight(receipts[index]!),
+    estimateSize: (index) =>
+      index < pendingCount
+        ? estimatedHeight(pending[index]!.draft.items.length) + PENDING_EXTRA
+        : estimatedHeight(receipts[index - pendingCount]!.items.length),
+    // Cards keep their measured height when an unsent one above them leaves.
+    getItemKey: (index) =>
+      index < pendingCount ? pending[index]!.key : receipts[index - pendingCount]!.id,
     overscan: OVERSCAN,
     // React 19 warns about flushSync inside its own rendering; a frame's delay is unseen.
     useFlushSync: false,
@@ -49,7 +75,9 @@ export function HistoricListWidget({ receipts, onPrint, onShare }: HistoricListW
         style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => {
-          const receipt = receipts[row.index]!;
+          const record = pending[row.index];
+          const storedIndex = row.index - pendingCount;
+          const receipt = receipts[storedIndex];
           return (
             <div
               key={row.key}
@@ -58,12 +86,24 @@ export function HistoricListWidget({ receipts, onPrint, onShare }: HistoricListW
               className={styles.row}
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              <CardListWidget
-                index={row.index}
-                receipt={receipt}
-                onPrint={() => onPrint(receipt)}
-                onShare={() => onShare(receipt)}
-              />
+              {record !== undefined ? (
+                <PendingEntryCard
+                  index={row.index}
+                  record={record}
+                  isSending={sending.has(record.key)}
+                  now={now}
+                  {...pendingActions}
+                />
+              ) : (
+                receipt !== undefined && (
+                  <CardListWidget
+                    index={storedIndex}
+                    receipt={receipt}
+                    onPrint={() => onPrint(receipt)}
+                    onShare={() => onShare(receipt)}
+                  />
+                )
+              )}
             </div>
           );
         })}

@@ -9,14 +9,23 @@ import { HistoricController } from '@/historic/historic_controller';
 import { LoginController } from '@/login/login_controller';
 import { useRead } from '@/platform/holders';
 import { useBackHandler, useDialogs, useNavigator } from '@/platform/navigator';
+import { Outbox } from '@/shared/outbox/outbox';
 import { paletteDark, paletteYellow } from '@/shared/palette';
 
 const dialogButtonSx = { color: paletteDark[500], fontWeight: 'bold', textTransform: 'none' };
+
+/** The outbox keeps every entry across the switch, and says so. */
+function waitingText(count: number): string {
+  return count === 1
+    ? '1 entrada aguardando envio será enviada quando houver conexão.'
+    : `${count} entradas aguardando envio serão enviadas quando houver conexão.`;
+}
 
 /** "Trocar usuário": after confirmation, signs out and returns to the sign-in screen. */
 export function LogoutButtonWidget() {
   const login = useRead(LoginController);
   const historic = useRead(HistoricController);
+  const outbox = useRead(Outbox);
   const navigator = useNavigator();
   const dialogs = useDialogs();
   // A second tap while the dialog is up, or on "Continue", must not open or leave twice.
@@ -33,12 +42,16 @@ export function LogoutButtonWidget() {
   const showAlertDialog = async () => {
     if (asking.current) return;
     asking.current = true;
+    const waiting = outbox.records.filter((record) => record.status === 'pending').length;
     const confirmed = await dialogs.showDialog<boolean>(
       (close) => (
         <>
           <DialogTitle>Troca de usuário</DialogTitle>
           <DialogContent>
             <DialogContentText>Confirma a troca de usuário?</DialogContentText>
+            {waiting > 0 && (
+              <DialogContentText sx={{ mt: 1 }}>{waitingText(waiting)}</DialogContentText>
+            )}
           </DialogContent>
           <DialogActions>
             <Button onClick={() => close(false)} sx={dialogButtonSx}>

@@ -14,12 +14,16 @@ import { useDialogs } from '@/platform/navigator';
 import { formatMoney, formatQuantity } from '@/shared/number_format';
 import { paletteDark } from '@/shared/palette';
 
-type TodaySummaryWidgetProps = { summary: TodaySummary };
+type TodaySummaryWidgetProps = {
+  summary: TodaySummary;
+  /** Entries saved here and not yet confirmed: not counted, only told. */
+  waiting: number;
+};
 
 const TITLE = 'Resumo de hoje';
 
 /** Today's totals in one line; a tap shows them per waste type and unit. */
-export function TodaySummaryWidget({ summary }: TodaySummaryWidgetProps) {
+export function TodaySummaryWidget({ summary, waiting }: TodaySummaryWidgetProps) {
   const { showDialog } = useDialogs();
   const openDetails = () =>
     void showDialog<void>(
@@ -84,7 +88,7 @@ export function TodaySummaryWidget({ summary }: TodaySummaryWidgetProps) {
         fontWeight: 'bold',
       }}
     >
-      {summaryLine(summary)}
+      {summaryLine(summary, waiting)}
     </ButtonBase>
   );
 }

@@ -1,6 +1,6 @@
 import { isErrorModel, type AppDio } from '@/shared/api_repository';
 import { sharedAppDio } from '@/shared/app_dio';
-import { HistoricException } from './error/historic_exception';
+import { HistoricException } from './historic_exception';
 import { readHistoricList, type HistoricList } from './historic_list_reader';
 
 export type { HistoricList };

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Fault } from '../../server/app';
+import type { Fault } from '@/test/stand_in';
 import { FetchHttpClient } from '@/platform/http_client';
-import { item, receipt } from '@/print/print_test_fixtures';
+import { item, receipt } from '@/test/receipt_fixtures';
 import { AppDio } from '@/shared/api_repository';
 import { JsonTypeError, asJsonObject } from '@/shared/json_reader';
 import { ReceiptModel } from '@/shared/models/receipt_model';
-import { HistoricException } from './error/historic_exception';
+import { HistoricException } from './historic_exception';
 import { readHistoricList } from './historic_list_reader';
 import { HistoricRepository } from './historic_repository';
 import { standInForTheFile } from '@/test/stand_in';

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import type { PrinterDriver } from '@/platform/printer';
+import { PrintController } from '@/print/print_controller';
+import type { UserModel } from '@/shared/models/user_model';
+import type { Outbox, OutboxAnnouncement } from '@/shared/outbox/outbox';
+import type { HistoricController } from './historic_controller';
+
+const NO_CONFIRMATION = 'Sem confirmação do serviço. A entrada será enviada automaticamente.';
+
+type OutboxNewsDependencies = {
+  outbox: Outbox;
+  historic: HistoricController;
+  printer: PrinterDriver;
+  /** The screen's signed-in user, once known. */
+  user: () => UserModel | undefined;
+  reload: () => Promise<void>;
+  tell: (text: string) => void;
+};
+
+/**
+ * The history screen answers for what the outbox settles, whichever screen started the save:
+ * a confirmed entry is shown first at once, its receipt printed (or its ticket told) and the
+ * history reloaded; a save left unconfirmed is told.
+ */
+export function useOutboxNews({
+  outbox,
+  historic,
+  printer,
+  user,
+  reload,
+  tell,
+}: OutboxNewsDependencies): void {
+  useEffect(() => {
+    const storedReceipt = async (news: Extract<OutboxAnnouncement, { kind: 'stored' }>) => {
+      historic.addConfirmed(news.receipt);
+      const connected = await printer.isConnected().catch(() => false);
+      if (connected === true)
+        void new PrintController(printer).ticket(news.receipt, news.record.user);
+      else tell(`Entrada salva: Ticket ${news.receipt.ticket}`);
+    };
+    const take = () => {
+      const organizationId = user()?.organizationId;
+      let stored = false;
+      for (const news of outbox.takeAnnouncements()) {
+        if (news.kind === 'pending') tell(NO_CONFIRMATION);
+        else if (news.record.user.organizationId === organizationId) {
+          stored = true;
+          void storedReceipt(news);
+        }
+      }
+      if (stored) void reload();
+    };
+    take();
+    outbox.addListener(take);
+    return () => outbox.removeListener(take);
+  }, [outbox, historic, printer, user, reload, tell]);
+}

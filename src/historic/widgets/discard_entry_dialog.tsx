@@ -1,0 +1,43 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { OutboxRecord } from '@/shared/outbox/outbox_record';
+import { paletteDark } from '@/shared/palette';
+
+const buttonSx = { color: paletteDark[500], fontWeight: 'bold', textTransform: 'none' } as const;
+
+/** What giving the entry up means: a refused one is simply lost, another may be stored. */
+function consequence(record: OutboxRecord): string {
+  switch (record.status) {
+    case 'refused':
+      return 'O serviço recusou esta entrada; ela não foi registrada e será perdida.';
+    case 'conflict':
+      return 'O serviço já registrou outra entrada com este código.';
+    case 'pending':
+      return 'Ela pode já ter sido registrada pelo serviço. Confira o histórico antes de registrá-la de novo.';
+  }
+}
+
+type DiscardEntryDialogProps = { record: OutboxRecord; close: (discard: boolean) => void };
+
+/** Asks before an unsent entry is given up. */
+export function DiscardEntryDialog({ record, close }: DiscardEntryDialogProps) {
+  return (
+    <>
+      <DialogTitle>Descartar esta entrada?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{consequence(record)}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={buttonSx}>
+          Cancelar
+        </Button>
+        <Button onClick={() => close(true)} sx={buttonSx}>
+          Descartar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

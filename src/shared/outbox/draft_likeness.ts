@@ -1,0 +1,31 @@
+import { DateFormatError, isSameMinute } from '@/shared/date_format';
+import type { ReceiptModel } from '@/shared/models/receipt_model';
+import type { EntryDraft } from './outbox_record';
+
+function sameMinute(stored: string, sent: string): boolean {
+  try {
+    return isSameMinute(stored, sent);
+  } catch (error) {
+    if (error instanceof DateFormatError) return false;
+    throw error;
+  }
+}
+
+/**
+ * Whether a stored entry has the draft's content: its minute, names, skips and items. Only a
+ * guess, so it is asked only of entries unknown when the draft was first sent.
+ */
+export function hasDraftContent(stored: ReceiptModel, draft: EntryDraft): boolean {
+  return (
+    stored.fornecedor === draft.company &&
+    stored.motorista === draft.driver &&
+    stored.placa === draft.plate &&
+    stored.qtdeCacambas === draft.skips &&
+    stored.items.length === draft.items.length &&
+    stored.items.every((line, index) => {
+      const item = draft.items[index]!;
+      return line.category === item.residuo && line.qtde === item.qtde && line.obs === item.obs;
+    }) &&
+    sameMinute(stored.data, draft.date)
+  );
+}
