@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/app';
 import { demoLogin } from '../../server/test_server';
@@ -6,11 +7,15 @@ import { MemorySecureStore, type SecureKeyValueStore } from '@/platform/secure_s
 import { AppDio } from '@/shared/api_repository';
 import { SecureStorage } from '@/shared/secure_storage';
 import { LoginController } from './login_controller';
+import type { LoginFailure } from './login_exception';
 import { LoginRepository } from './login_repository';
 import { standInForTheFile } from '@/test/stand_in';
 
 const LOGIN_PATH = '/APIs/api/res_Login';
 const REFUSED = 'Ops! Dados estão incorretos';
+const THROTTLED = 'Muitas tentativas de acesso; tente novamente em 60 s';
+const UNREACHABLE = 'Não foi possível falar com o serviço. Verifique a conexão e tente novamente.';
+const UNEXPECTED = 'O serviço não respondeu como esperado. Tente mais tarde.';
 
 /** The in-memory store, with its writes recorded and keys whose reads or writes can be made to fail. */
 class ObservedStore implements SecureKeyValueStore {
@@ -99,14 +104,60 @@ describe('LoginController.login', () => {
     ]);
   });
 
-  it.each<[string, Fault | undefined, string]>([
-    ['a wrong password (401)', undefined, 'errada'],
-    ['a stalled service', { path: LOGIN_PATH, delayBeforeHeadersMs: 3500 }, demoLogin.senha],
-    ['a server error', { path: LOGIN_PATH, status: 500, body: { message: 'x' } }, demoLogin.senha],
-    ['a 2xx other than 200', { path: LOGIN_PATH, status: 201, body: {} }, demoLogin.senha],
+  it.each<[string, Fault | undefined, string, LoginFailure, string]>([
+    ['a wrong password (401)', undefined, 'errada', 'refused', REFUSED],
+    ...[400, 403].map((status): [string, Fault, string, LoginFailure, string] => [
+      `a ${status}`,
+      { path: LOGIN_PATH, status, body: { message: 'Recusado' } },
+      demoLogin.senha,
+      'refused',
+      REFUSED,
+    ]),
+    [
+      "a 429 with the service's message",
+      { path: LOGIN_PATH, status: 429, body: { message: THROTTLED } },
+      demoLogin.senha,
+      'throttled',
+      THROTTLED,
+    ],
+    [
+      'a 429 without a readable message',
+      { path: LOGIN_PATH, status: 429, body: '<html>Too Many Requests</html>' },
+      demoLogin.senha,
+      'throttled',
+      UNEXPECTED,
+    ],
+    [
+      'no answer within the time-out',
+      { path: LOGIN_PATH, delayBeforeHeadersMs: 3500 },
+      demoLogin.senha,
+      'unreachable',
+      UNREACHABLE,
+    ],
+    [
+      'an answer that stalls',
+      { path: LOGIN_PATH, stallMidBodyMs: 3500 },
+      demoLogin.senha,
+      'unreachable',
+      UNREACHABLE,
+    ],
+    ...[500, 503, 404, 201].map((status): [string, Fault, string, LoginFailure, string] => [
+      `a ${status}`,
+      { path: LOGIN_PATH, status, body: { message: 'x' } },
+      demoLogin.senha,
+      'unexpected',
+      UNEXPECTED,
+    ]),
+    [
+      'a body declared JSON that is not',
+      { path: LOGIN_PATH, status: 200, body: '{"IdCliente":', contentType: 'application/json' },
+      demoLogin.senha,
+      'unexpected',
+      UNEXPECTED,
+    ],
   ])(
-    'shows the refusal for %s, signs out and writes nothing',
-    async (_, fault, password) => {
+    'tells %s apart, signs out and writes nothing',
+    async (_, fault, password, failure, message) => {
       await signInAsDemo();
       store.writes.length = 0;
       seen.length = 0;
@@ -116,19 +167,34 @@ describe('LoginController.login', () => {
 
       expect(result).toBeUndefined();
       expect(controller.user).toBeUndefined();
-      expect(controller.error).toBe(REFUSED);
-      expect(seen.at(-1)).toEqual({ isLoading: false, error: REFUSED, signedIn: false });
+      expect({ error: controller.error, failure: controller.failure }).toEqual({
+        error: message,
+        failure,
+      });
+      expect(seen.at(-1)).toEqual({ isLoading: false, error: message, signedIn: false });
       expect(store.writes).toEqual([]);
     },
     10_000,
   );
 
-  it('clears the refusal message when the next sign-in starts', async () => {
+  it('tells a service that cannot be reached at all (refused connection) as a connection problem', async () => {
+    const unreachable = new LoginController(
+      new LoginRepository(new AppDio(new FetchHttpClient(), await closedPortUrl())),
+      new SecureStorage(store),
+    );
+    expect(await unreachable.login(demoLogin.email, demoLogin.senha, demoLogin.usuario)).toBe(
+      undefined,
+    );
+    expect([unreachable.error, unreachable.failure]).toEqual([UNREACHABLE, 'unreachable']);
+  });
+
+  it('clears the message and the failure when the next sign-in starts', async () => {
     await controller.login(demoLogin.email, 'errada', demoLogin.usuario);
     seen.length = 0;
     await signInAsDemo();
     expect(seen[1]).toEqual({ isLoading: true, error: undefined, signedIn: false });
     expect(controller.error).toBeUndefined();
+    expect(controller.failure).toBeUndefined();
   });
 
   it.each<[string, Fault['body']]>([
@@ -136,18 +202,22 @@ describe('LoginController.login', () => {
     ['a body that is not a JSON object', 'bem-vindo'],
     ['a missing key', { ...userAnswer(), Doc: undefined }],
     ['an id text that is not an integer', { ...userAnswer(), IdUsuario: '7a' }],
-  ])('drops %s silently: no message, no writes, the user kept', async (_, body) => {
-    const before = await signInAsDemo();
-    store.writes.length = 0;
-    faults.push({ path: LOGIN_PATH, status: 200, body });
+  ])(
+    'takes a 200 with %s for an unexpected answer: signed out, nothing written',
+    async (_, body) => {
+      await signInAsDemo();
+      store.writes.length = 0;
+      faults.push({ path: LOGIN_PATH, status: 200, body });
 
-    const result = await signInAsDemo();
+      const result = await signInAsDemo();
 
-    expect(result).toBe(before);
-    expect(controller.error).toBeUndefined();
-    expect(controller.isLoading).toBe(false);
-    expect(store.writes).toEqual([]);
-  });
+      expect(result).toBeUndefined();
+      expect(controller.user).toBeUndefined();
+      expect([controller.error, controller.failure]).toEqual([UNEXPECTED, 'unexpected']);
+      expect(controller.isLoading).toBe(false);
+      expect(store.writes).toEqual([]);
+    },
+  );
 
   it.each(['email', 'usuario', 'senha'])(
     'stays signed in when writing "%s" fails, and forgets all three rather than keep a mix',
@@ -247,6 +317,43 @@ describe('LoginController.fetchSecureStorageData', () => {
     expect(repository.calls).toBe(1);
   });
 
+  it.each<[string, Fault | undefined, string, LoginFailure, string]>([
+    ['refused credentials', undefined, 'antiga', 'refused', REFUSED],
+    [
+      'a service out of reach',
+      { path: LOGIN_PATH, delayBeforeHeadersMs: 3500 },
+      demoLogin.senha,
+      'unreachable',
+      UNREACHABLE,
+    ],
+    [
+      'a throttled service',
+      { path: LOGIN_PATH, status: 429, body: { message: THROTTLED } },
+      demoLogin.senha,
+      'throttled',
+      THROTTLED,
+    ],
+    [
+      'a service error',
+      { path: LOGIN_PATH, status: 503, body: { message: 'Serviço ocupado' } },
+      demoLogin.senha,
+      'unexpected',
+      UNEXPECTED,
+    ],
+  ])(
+    'tells a failed automatic sign-in for %s apart, as a typed one',
+    async (_, fault, senha, failure, message) => {
+      await remember({ email: demoLogin.email, usuario: demoLogin.usuario, senha });
+      if (fault) faults.push(fault);
+
+      expect(await controller.fetchSecureStorageData()).toBeUndefined();
+
+      expect([controller.error, controller.failure]).toEqual([message, failure]);
+      expect(controller.isLoading).toBe(false);
+    },
+    10_000,
+  );
+
   it('signs in again from the store once the earlier sign-in has ended', async () => {
     await remember(demoLogin);
     await controller.fetchSecureStorageData();
@@ -280,6 +387,15 @@ describe('LoginController.logout', () => {
     expect(seen).toEqual([]);
   });
 });
+
+/** The base address of a port nobody listens on: the connection is refused at once. */
+async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/APIs/api/`;
+}
 
 function userAnswer(): Record<string, unknown> {
   return {
