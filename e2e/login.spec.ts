@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
-import { test, expect } from './fixtures';
+import { test, expect, type RunningService } from './fixtures';
 import { serveAppFilesOffline } from './offline_files';
 import { signInAsDemo } from './sign_in';
 
@@ -116,6 +116,54 @@ test('a wrong password shows the refusal and keeps the typed texts', async ({ pa
   await expect(password).toHaveValue('senha-errada');
   await expect(page.getByText(GREETING)).toHaveCount(0);
 });
+
+const LOGIN_PATH = '/APIs/api/res_Login';
+
+type FailingSignIn = {
+  name: string;
+  message: string;
+  arrange: (page: Page, service: RunningService) => Promise<void>;
+};
+
+const failingSignIns: FailingSignIn[] = [
+  {
+    name: 'a connection lost on the way',
+    message: 'Não foi possível falar com o serviço. Verifique a conexão e tente novamente.',
+    arrange: async (page) => {
+      await page.route('**/res_Login', (route) => route.abort('internetdisconnected'));
+    },
+  },
+  {
+    name: 'a service that holds sign-ins back',
+    message: 'Muitas tentativas de acesso; tente novamente em 60 s',
+    arrange: async (_page, service) => {
+      service.faults.push({
+        path: LOGIN_PATH,
+        status: 429,
+        body: { message: 'Muitas tentativas de acesso; tente novamente em 60 s' },
+      });
+    },
+  },
+  {
+    name: 'a service out of order',
+    message: 'O serviço não respondeu como esperado. Tente mais tarde.',
+    arrange: async (_page, service) => {
+      service.faults.push({ path: LOGIN_PATH, status: 503, body: { message: 'Indisponível' } });
+    },
+  },
+];
+
+for (const { name, message, arrange } of failingSignIns) {
+  test(`${name} is said as such, not as wrong credentials`, async ({ page, service }) => {
+    await page.goto(service.url);
+    await arrange(page, service);
+    await signIn(page);
+
+    await expect(page.getByRole('alert')).toHaveText(message);
+    await expect(fields(page).password).toHaveValue(DEFAULT_DEMO_PASSWORD);
+    await expect(page.getByText(REFUSED)).toHaveCount(0);
+  });
+}
 
 test('offline at start shows the notice and signs in only once the network returns', async ({
   page,
