@@ -227,11 +227,30 @@ test('a network that drops and returns while the automatic sign-in waits opens o
   expect(pageErrors).toEqual([]);
 });
 
-type Tampering = 'corrupt the password' | 'swap e-mail and password' | 'lose the key';
+type Tampering =
+  | 'corrupt the password'
+  | 'swap e-mail and password'
+  | 'lose the key'
+  | 'put text in place of the key'
+  | 'raise the database to a newer version';
 
-/** Damages the remembered credentials as a faulty disk or a meddling extension could. */
-function tamperWithStore(page: Page, tampering: Tampering): Promise<void> {
-  return page.evaluate(async (tampering) => {
+/**
+ * Damages the remembered credentials as a faulty disk, a meddling extension or a later release
+ * could. The version is raised at the next load, before the application opens its store: its
+ * open connection would hold the raise back.
+ */
+async function tamperWithStore(page: Page, tampering: Tampering): Promise<void> {
+  if (tampering === 'raise the database to a newer version') {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('version-raised') !== null) return;
+      sessionStorage.setItem('version-raised', 'yes');
+      const request = indexedDB.open('secure-store', 7);
+      request.onupgradeneeded = () => request.result.createObjectStore('later-release');
+      request.onsuccess = () => request.result.close();
+    });
+    return;
+  }
+  await page.evaluate(async (tampering) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('secure-store');
       request.onsuccess = () => resolve(request.result);
@@ -242,6 +261,8 @@ function tamperWithStore(page: Page, tampering: Tampering): Promise<void> {
       const entries = transaction.objectStore('entries');
       if (tampering === 'lose the key') {
         transaction.objectStore('keys').clear();
+      } else if (tampering === 'put text in place of the key') {
+        transaction.objectStore('keys').put('chave', 'master');
       } else {
         const email = entries.get('email');
         const senha = entries.get('senha');
@@ -285,8 +306,10 @@ for (const tampering of [
   'corrupt the password',
   'swap e-mail and password',
   'lose the key',
+  'put text in place of the key',
+  'raise the database to a newer version',
 ] as const) {
-  test(`remembered credentials that no longer decrypt (${tampering}) give the empty form and are cleared`, async ({
+  test(`remembered credentials that cannot be read (${tampering}) give the empty form, are cleared, and the next sign-in is remembered`, async ({
     page,
     service,
   }) => {
@@ -303,6 +326,12 @@ for (const tampering of [
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByText(GREETING)).toHaveCount(0);
     expect(logins).toEqual([]);
+
+    await signIn(page);
+    await expect(page.getByText(GREETING)).toBeVisible();
+    await page.reload();
+    await expect(page.getByText(GREETING)).toBeVisible();
+    expect(logins).toHaveLength(2);
     expect(pageErrors).toEqual([]);
   });
 }
