@@ -17,6 +17,19 @@ const THROTTLED = 'Muitas tentativas de acesso; tente novamente em 60 s';
 const UNREACHABLE = 'Não foi possível falar com o serviço. Verifique a conexão e tente novamente.';
 const UNEXPECTED = 'O serviço não respondeu como esperado. Tente mais tarde.';
 
+/** A failed sign-in: the fault (none: a wrong password), and the failure and text it must give. */
+type FailureCase = [string, Fault | undefined, LoginFailure, string];
+
+function answeredWith(
+  status: number,
+  failure: LoginFailure,
+  message: string,
+  body: Fault['body'] = { message: 'Recusado' },
+): FailureCase {
+  const name = typeof body === 'string' ? `a ${status} in plain text` : `a ${status}`;
+  return [name, { path: LOGIN_PATH, status, body }, failure, message];
+}
+
 /** The in-memory store, with its writes recorded and keys whose reads or writes can be made to fail. */
 class ObservedStore implements SecureKeyValueStore {
   readonly inner = new MemorySecureStore();
@@ -104,65 +117,39 @@ describe('LoginController.login', () => {
     ]);
   });
 
-  it.each<[string, Fault | undefined, string, LoginFailure, string]>([
-    ['a wrong password (401)', undefined, 'errada', 'refused', REFUSED],
-    ...[400, 403].map((status): [string, Fault, string, LoginFailure, string] => [
-      `a ${status}`,
-      { path: LOGIN_PATH, status, body: { message: 'Recusado' } },
-      demoLogin.senha,
-      'refused',
-      REFUSED,
-    ]),
-    [
-      "a 429 with the service's message",
-      { path: LOGIN_PATH, status: 429, body: { message: THROTTLED } },
-      demoLogin.senha,
-      'throttled',
-      THROTTLED,
-    ],
-    [
-      'a 429 without a readable message',
-      { path: LOGIN_PATH, status: 429, body: '<html>Too Many Requests</html>' },
-      demoLogin.senha,
-      'throttled',
-      UNEXPECTED,
-    ],
+  it.each<FailureCase>([
+    ['a wrong password (401)', undefined, 'refused', REFUSED],
+    ...[400, 403].map((status) => answeredWith(status, 'refused', REFUSED)),
+    answeredWith(429, 'throttled', THROTTLED, { message: THROTTLED }),
+    answeredWith(429, 'throttled', UNEXPECTED, '<html>Too Many Requests</html>'),
     [
       'no answer within the time-out',
       { path: LOGIN_PATH, delayBeforeHeadersMs: 3500 },
-      demoLogin.senha,
       'unreachable',
       UNREACHABLE,
     ],
     [
       'an answer that stalls',
       { path: LOGIN_PATH, stallMidBodyMs: 3500 },
-      demoLogin.senha,
       'unreachable',
       UNREACHABLE,
     ],
-    ...[500, 503, 404, 201].map((status): [string, Fault, string, LoginFailure, string] => [
-      `a ${status}`,
-      { path: LOGIN_PATH, status, body: { message: 'x' } },
-      demoLogin.senha,
-      'unexpected',
-      UNEXPECTED,
-    ]),
+    ...[500, 503, 404, 201].map((status) => answeredWith(status, 'unexpected', UNEXPECTED)),
     [
       'a body declared JSON that is not',
       { path: LOGIN_PATH, status: 200, body: '{"IdCliente":', contentType: 'application/json' },
-      demoLogin.senha,
       'unexpected',
       UNEXPECTED,
     ],
   ])(
     'tells %s apart, signs out and writes nothing',
-    async (_, fault, password, failure, message) => {
+    async (_, fault, failure, message) => {
       await signInAsDemo();
       store.writes.length = 0;
       seen.length = 0;
       if (fault) faults.push(fault);
 
+      const password = fault ? demoLogin.senha : 'errada';
       const result = await controller.login(demoLogin.email, password, demoLogin.usuario);
 
       expect(result).toBeUndefined();
@@ -317,32 +304,20 @@ describe('LoginController.fetchSecureStorageData', () => {
     expect(repository.calls).toBe(1);
   });
 
-  it.each<[string, Fault | undefined, string, LoginFailure, string]>([
-    ['refused credentials', undefined, 'antiga', 'refused', REFUSED],
+  it.each<FailureCase>([
+    ['refused credentials', undefined, 'refused', REFUSED],
     [
       'a service out of reach',
       { path: LOGIN_PATH, delayBeforeHeadersMs: 3500 },
-      demoLogin.senha,
       'unreachable',
       UNREACHABLE,
     ],
-    [
-      'a throttled service',
-      { path: LOGIN_PATH, status: 429, body: { message: THROTTLED } },
-      demoLogin.senha,
-      'throttled',
-      THROTTLED,
-    ],
-    [
-      'a service error',
-      { path: LOGIN_PATH, status: 503, body: { message: 'Serviço ocupado' } },
-      demoLogin.senha,
-      'unexpected',
-      UNEXPECTED,
-    ],
+    answeredWith(429, 'throttled', THROTTLED, { message: THROTTLED }),
+    answeredWith(503, 'unexpected', UNEXPECTED),
   ])(
     'tells a failed automatic sign-in for %s apart, as a typed one',
-    async (_, fault, senha, failure, message) => {
+    async (_, fault, failure, message) => {
+      const senha = fault ? demoLogin.senha : 'antiga';
       await remember({ email: demoLogin.email, usuario: demoLogin.usuario, senha });
       if (fault) faults.push(fault);
 
