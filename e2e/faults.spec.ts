@@ -141,14 +141,12 @@ const save: Call = {
   stores: 1,
 };
 
-/** The sign-in form is back with the texts as typed, with `message` or with none. */
-const signInFails = (message: string | null) => async (page: Page) => {
+/** The sign-in form is back with the texts as typed and `message` under it. */
+const signInFails = (message: string) => async (page: Page) => {
   await patient(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect(page.getByLabel('E-mail', { exact: true })).toHaveValue(DEMO_USER.email);
   await expect(page.getByLabel('Senha', { exact: true })).toHaveValue(DEFAULT_DEMO_PASSWORD);
-  const refusal = page.getByText('Ops! Dados estão incorretos');
-  if (message === null) await expect(refusal).toHaveCount(0);
-  else await expect(refusal).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(message);
   await expect(page.getByText(GREETING)).toHaveCount(0);
 };
 
@@ -198,17 +196,18 @@ const saveFails = async (page: Page) => {
   await expect(page.getByRole('table', { name: 'Itens' })).toContainText('Sem pregos');
 };
 
-const REFUSED = 'Ops! Dados estão incorretos';
+const UNREACHABLE = 'Não foi possível falar com o serviço. Verifique a conexão e tente novamente.';
+const UNEXPECTED = 'O serviço não respondeu como esperado. Tente mais tarde.';
 const NO_COMPANIES = 'Error ao buscar Empresas';
 const NO_DRIVERS = 'Error ao buscar Motoristas';
 
 const CASES: [Call, FaultKind, (page: Page) => Promise<void>][] = [
-  [signIn, 'never answers', signInFails(REFUSED)],
-  [signIn, 'a body stalling half-way', signInFails(REFUSED)],
-  [signIn, 'status 500', signInFails(REFUSED)],
-  [signIn, '200 with malformed JSON', signInFails(REFUSED)],
-  // A record that cannot be read is no refusal of the credentials: no message.
-  [signIn, '200 with a record missing a key', signInFails(null)],
+  // No failure of the service is told as wrong credentials.
+  [signIn, 'never answers', signInFails(UNREACHABLE)],
+  [signIn, 'a body stalling half-way', signInFails(UNREACHABLE)],
+  [signIn, 'status 500', signInFails(UNEXPECTED)],
+  [signIn, '200 with malformed JSON', signInFails(UNEXPECTED)],
+  [signIn, '200 with a record missing a key', signInFails(UNEXPECTED)],
 
   [historyLoad, 'never answers', historyFails('none')],
   [historyLoad, 'a body stalling half-way', historyFails('none')],

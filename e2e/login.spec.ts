@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
-import { test, expect } from './fixtures';
+import { test, expect, type RunningService } from './fixtures';
 import { serveAppFilesOffline } from './offline_files';
 import { signInAsDemo } from './sign_in';
 
@@ -117,6 +117,54 @@ test('a wrong password shows the refusal and keeps the typed texts', async ({ pa
   await expect(page.getByText(GREETING)).toHaveCount(0);
 });
 
+const LOGIN_PATH = '/APIs/api/res_Login';
+
+type FailingSignIn = {
+  name: string;
+  message: string;
+  arrange: (page: Page, service: RunningService) => Promise<void>;
+};
+
+const failingSignIns: FailingSignIn[] = [
+  {
+    name: 'a connection lost on the way',
+    message: 'Não foi possível falar com o serviço. Verifique a conexão e tente novamente.',
+    arrange: async (page) => {
+      await page.route('**/res_Login', (route) => route.abort('internetdisconnected'));
+    },
+  },
+  {
+    name: 'a service that holds sign-ins back',
+    message: 'Muitas tentativas de acesso; tente novamente em 60 s',
+    arrange: async (_page, service) => {
+      service.faults.push({
+        path: LOGIN_PATH,
+        status: 429,
+        body: { message: 'Muitas tentativas de acesso; tente novamente em 60 s' },
+      });
+    },
+  },
+  {
+    name: 'a service out of order',
+    message: 'O serviço não respondeu como esperado. Tente mais tarde.',
+    arrange: async (_page, service) => {
+      service.faults.push({ path: LOGIN_PATH, status: 503, body: { message: 'Indisponível' } });
+    },
+  },
+];
+
+for (const { name, message, arrange } of failingSignIns) {
+  test(`${name} is said as such, not as wrong credentials`, async ({ page, service }) => {
+    await page.goto(service.url);
+    await arrange(page, service);
+    await signIn(page);
+
+    await expect(page.getByRole('alert')).toHaveText(message);
+    await expect(fields(page).password).toHaveValue(DEFAULT_DEMO_PASSWORD);
+    await expect(page.getByText(REFUSED)).toHaveCount(0);
+  });
+}
+
 test('offline at start shows the notice and signs in only once the network returns', async ({
   page,
   context,
@@ -179,11 +227,30 @@ test('a network that drops and returns while the automatic sign-in waits opens o
   expect(pageErrors).toEqual([]);
 });
 
-type Tampering = 'corrupt the password' | 'swap e-mail and password' | 'lose the key';
+type Tampering =
+  | 'corrupt the password'
+  | 'swap e-mail and password'
+  | 'lose the key'
+  | 'put text in place of the key'
+  | 'raise the database to a newer version';
 
-/** Damages the remembered credentials as a faulty disk or a meddling extension could. */
-function tamperWithStore(page: Page, tampering: Tampering): Promise<void> {
-  return page.evaluate(async (tampering) => {
+/**
+ * Damages the remembered credentials as a faulty disk, a meddling extension or a later release
+ * could. The version is raised at the next load, before the application opens its store: its
+ * open connection would hold the raise back.
+ */
+async function tamperWithStore(page: Page, tampering: Tampering): Promise<void> {
+  if (tampering === 'raise the database to a newer version') {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('version-raised') !== null) return;
+      sessionStorage.setItem('version-raised', 'yes');
+      const request = indexedDB.open('secure-store', 7);
+      request.onupgradeneeded = () => request.result.createObjectStore('later-release');
+      request.onsuccess = () => request.result.close();
+    });
+    return;
+  }
+  await page.evaluate(async (tampering) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('secure-store');
       request.onsuccess = () => resolve(request.result);
@@ -194,6 +261,8 @@ function tamperWithStore(page: Page, tampering: Tampering): Promise<void> {
       const entries = transaction.objectStore('entries');
       if (tampering === 'lose the key') {
         transaction.objectStore('keys').clear();
+      } else if (tampering === 'put text in place of the key') {
+        transaction.objectStore('keys').put('chave', 'master');
       } else {
         const email = entries.get('email');
         const senha = entries.get('senha');
@@ -237,8 +306,10 @@ for (const tampering of [
   'corrupt the password',
   'swap e-mail and password',
   'lose the key',
+  'put text in place of the key',
+  'raise the database to a newer version',
 ] as const) {
-  test(`remembered credentials that no longer decrypt (${tampering}) give the empty form and are cleared`, async ({
+  test(`remembered credentials that cannot be read (${tampering}) give the empty form, are cleared, and the next sign-in is remembered`, async ({
     page,
     service,
   }) => {
@@ -255,6 +326,12 @@ for (const tampering of [
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByText(GREETING)).toHaveCount(0);
     expect(logins).toEqual([]);
+
+    await signIn(page);
+    await expect(page.getByText(GREETING)).toBeVisible();
+    await page.reload();
+    await expect(page.getByText(GREETING)).toBeVisible();
+    expect(logins).toHaveLength(2);
     expect(pageErrors).toEqual([]);
   });
 }

@@ -117,3 +117,58 @@ test('the on-screen keyboard hides neither the field being typed in nor "Entrar"
   }
   await page.screenshot({ path: '/tmp/l-login-keyboard.png' });
 });
+
+test('the fields tell the keyboard and the password manager what they hold', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url);
+  const attributes = (label: string) =>
+    page
+      .getByLabel(label, { exact: true })
+      .evaluate((input) =>
+        Object.fromEntries(
+          ['autocomplete', 'autocapitalize', 'autocorrect', 'spellcheck'].map((name) => [
+            name,
+            input.getAttribute(name),
+          ]),
+        ),
+      );
+  expect(await attributes('Usuário')).toEqual({
+    autocomplete: 'username',
+    autocapitalize: 'none',
+    autocorrect: 'off',
+    spellcheck: 'false',
+  });
+  expect((await attributes('E-mail')).autocomplete).toBe('email');
+  expect((await attributes('Senha')).autocomplete).toBe('current-password');
+});
+
+for (const press of ['"Entrar"', 'Enter'] as const) {
+  test(`the console stays clean across a sign-in by ${press}, refused and then accepted`, async ({
+    page,
+    service,
+  }) => {
+    const consoleTexts: string[] = [];
+    page.on('console', (message) => {
+      // The browser's own line for the refused call, which no page can leave out.
+      if (message.text().startsWith('Failed to load resource:')) return;
+      consoleTexts.push(`${message.type()}: ${message.text()}`);
+    });
+    await page.goto(service.url);
+    const send = async () => {
+      if (press === 'Enter') await page.getByLabel('Senha', { exact: true }).press('Enter');
+      else await entrar(page).click();
+    };
+    await page.getByLabel('E-mail', { exact: true }).fill(DEMO_USER.email);
+    await page.getByLabel('Usuário', { exact: true }).fill(DEMO_USER.userName);
+    await page.getByLabel('Senha', { exact: true }).fill('senha-errada');
+    await send();
+    await expect(page.getByRole('alert')).toHaveText('Ops! Dados estão incorretos');
+    await page.getByLabel('Senha', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+    await send();
+
+    await expect(page.getByText(GREETING)).toBeVisible();
+    expect(consoleTexts).toEqual([]);
+  });
+}

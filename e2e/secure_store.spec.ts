@@ -213,3 +213,137 @@ test('an open that failed is tried again at the next use', async ({ page }) => {
   );
   expect(outcome).toEqual({ first: 'VersionError', read: EMAIL });
 });
+
+type StoredKey = 'text' | 'an object' | 'an HMAC key';
+
+/** Puts in place of the store's key record something that is not a key it can seal with. */
+function replaceKeyRecord(page: Page, replacement: StoredKey) {
+  return page.evaluate(
+    async ({ database, replacement }) => {
+      const record =
+        replacement === 'text'
+          ? 'chave'
+          : replacement === 'an object'
+            ? { type: 'secret' }
+            : await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('keys', 'readwrite');
+        transaction.objectStore('keys').put(record, 'master');
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    { database: DATABASE, replacement },
+  );
+}
+
+/** Reads and then writes through a store of the given policy; each step's value or error name. */
+function useStore(page: Page, whenUnreadable: 'fail' | 'startClean') {
+  return page.evaluate(
+    async ({ database, whenUnreadable, email }) => {
+      const store = new window.secureStoreUnderTest.IndexedDbSecureStore(database, {
+        whenUnreadable,
+      });
+      const outcome = (step: Promise<unknown>) =>
+        step.then(
+          (value) => ({ value }),
+          (error: unknown) => ({ error: error instanceof Error ? error.name : String(error) }),
+        );
+      const read = await outcome(store.read('email'));
+      const written = await outcome(store.write('email', email));
+      return { read, written };
+    },
+    { database: DATABASE, whenUnreadable, email: EMAIL },
+  );
+}
+
+/** The database's version and how many records each of its object stores holds. */
+function databaseShape(page: Page) {
+  return page.evaluate(async (database) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(database);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const counts: Record<string, number> = {};
+    for (const name of db.objectStoreNames) {
+      counts[name] = await new Promise<number>((resolve, reject) => {
+        const request = db.transaction(name).objectStore(name).count();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    }
+    db.close();
+    return { version: db.version, counts };
+  }, DATABASE);
+}
+
+for (const replacement of ['text', 'an object', 'an HMAC key'] as const) {
+  test(`a key record that is ${replacement}: kept and refused by default, deleted by a store that starts clean`, async ({
+    page,
+  }) => {
+    await openPage(page);
+    await writeValues(page, [
+      ['email', EMAIL],
+      ['senha', PASSWORD],
+    ]);
+    await replaceKeyRecord(page, replacement);
+
+    await openPage(page, true);
+    expect(await useStore(page, 'fail')).toEqual({
+      read: { error: 'UnreadableStoreError' },
+      written: { error: 'UnreadableStoreError' },
+    });
+    expect(await databaseShape(page)).toEqual({ version: 1, counts: { entries: 2, keys: 1 } });
+
+    expect(await useStore(page, 'startClean')).toEqual({
+      read: { value: undefined },
+      written: { value: undefined },
+    });
+    expect(await databaseShape(page)).toEqual({ version: 1, counts: { entries: 1, keys: 1 } });
+    await openPage(page, true);
+    expect(await readValues(page, ['email', 'senha'])).toEqual([EMAIL, undefined]);
+    expect((await rawRecords(page)).keys).toEqual([
+      { type: 'secret', extractable: false, algorithm: 'AES-GCM' },
+    ]);
+  });
+}
+
+test('a database at a newer version: kept and refused by default, deleted by a store that starts clean', async ({
+  page,
+}) => {
+  await openPage(page);
+  await page.evaluate(async (database) => {
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(database, 7);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore('later-release').put('registro', 'um');
+      };
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+  }, DATABASE);
+
+  expect(await useStore(page, 'fail')).toEqual({
+    read: { error: 'VersionError' },
+    written: { error: 'VersionError' },
+  });
+  expect(await databaseShape(page)).toEqual({ version: 7, counts: { 'later-release': 1 } });
+
+  expect(await useStore(page, 'startClean')).toEqual({
+    read: { value: undefined },
+    written: { value: undefined },
+  });
+  await openPage(page, true);
+  expect(await readValues(page, ['email'])).toEqual([EMAIL]);
+  expect(await databaseShape(page)).toEqual({ version: 1, counts: { entries: 1, keys: 1 } });
+});

@@ -88,20 +88,19 @@ export function FormLoginWidget() {
             component="form"
             ref={formElement}
             noValidate
-            // The keyboard's Enter or "Ir" presses "Entrar" (the form's submit button), which
-            // signs in; the submission itself must not reload the page.
-            onSubmit={(event) => event.preventDefault()}
+            // "Entrar" and the keyboard's Enter or "Ir" both submit the form, which signs in.
+            // Signing in from the submission, not from the button's click, lets the browser end
+            // it while the form is still there: the busy indicator takes the form's place.
+            onSubmit={(event) => {
+              event.preventDefault();
+              void _login();
+            }}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
           >
             <EmailInputWidget controller={emailController} />
             <UserInputWidget controller={userController} />
             <PasswordInputWidget controller={passwordController} />
-            <ButtonWidget
-              label="Entrar"
-              type="submit"
-              isLoading={false}
-              onPressed={() => void _login()}
-            />
+            <ButtonWidget label="Entrar" type="submit" isLoading={false} />
           </Box>
         </Form>
         <ErrorText text={controller.error} />

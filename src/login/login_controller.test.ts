@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/app';
 import { demoLogin } from '../../server/test_server';
@@ -6,11 +7,28 @@ import { MemorySecureStore, type SecureKeyValueStore } from '@/platform/secure_s
 import { AppDio } from '@/shared/api_repository';
 import { SecureStorage } from '@/shared/secure_storage';
 import { LoginController } from './login_controller';
+import type { LoginFailure } from './login_exception';
 import { LoginRepository } from './login_repository';
 import { standInForTheFile } from '@/test/stand_in';
 
 const LOGIN_PATH = '/APIs/api/res_Login';
 const REFUSED = 'Ops! Dados estão incorretos';
+const THROTTLED = 'Muitas tentativas de acesso; tente novamente em 60 s';
+const UNREACHABLE = 'Não foi possível falar com o serviço. Verifique a conexão e tente novamente.';
+const UNEXPECTED = 'O serviço não respondeu como esperado. Tente mais tarde.';
+
+/** A failed sign-in: the fault (none: a wrong password), and the failure and text it must give. */
+type FailureCase = [string, Fault | undefined, LoginFailure, string];
+
+function answeredWith(
+  status: number,
+  failure: LoginFailure,
+  message: string,
+  body: Fault['body'] = { message: 'Recusado' },
+): FailureCase {
+  const name = typeof body === 'string' ? `a ${status} in plain text` : `a ${status}`;
+  return [name, { path: LOGIN_PATH, status, body }, failure, message];
+}
 
 /** The in-memory store, with its writes recorded and keys whose reads or writes can be made to fail. */
 class ObservedStore implements SecureKeyValueStore {
@@ -99,36 +117,71 @@ describe('LoginController.login', () => {
     ]);
   });
 
-  it.each<[string, Fault | undefined, string]>([
-    ['a wrong password (401)', undefined, 'errada'],
-    ['a stalled service', { path: LOGIN_PATH, delayBeforeHeadersMs: 3500 }, demoLogin.senha],
-    ['a server error', { path: LOGIN_PATH, status: 500, body: { message: 'x' } }, demoLogin.senha],
-    ['a 2xx other than 200', { path: LOGIN_PATH, status: 201, body: {} }, demoLogin.senha],
+  it.each<FailureCase>([
+    ['a wrong password (401)', undefined, 'refused', REFUSED],
+    ...[400, 403].map((status) => answeredWith(status, 'refused', REFUSED)),
+    answeredWith(429, 'throttled', THROTTLED, { message: THROTTLED }),
+    answeredWith(429, 'throttled', UNEXPECTED, '<html>Too Many Requests</html>'),
+    [
+      'no answer within the time-out',
+      { path: LOGIN_PATH, delayBeforeHeadersMs: 3500 },
+      'unreachable',
+      UNREACHABLE,
+    ],
+    [
+      'an answer that stalls',
+      { path: LOGIN_PATH, stallMidBodyMs: 3500 },
+      'unreachable',
+      UNREACHABLE,
+    ],
+    ...[500, 503, 404, 201].map((status) => answeredWith(status, 'unexpected', UNEXPECTED)),
+    [
+      'a body declared JSON that is not',
+      { path: LOGIN_PATH, status: 200, body: '{"IdCliente":', contentType: 'application/json' },
+      'unexpected',
+      UNEXPECTED,
+    ],
   ])(
-    'shows the refusal for %s, signs out and writes nothing',
-    async (_, fault, password) => {
+    'tells %s apart, signs out and writes nothing',
+    async (_, fault, failure, message) => {
       await signInAsDemo();
       store.writes.length = 0;
       seen.length = 0;
       if (fault) faults.push(fault);
 
+      const password = fault ? demoLogin.senha : 'errada';
       const result = await controller.login(demoLogin.email, password, demoLogin.usuario);
 
       expect(result).toBeUndefined();
       expect(controller.user).toBeUndefined();
-      expect(controller.error).toBe(REFUSED);
-      expect(seen.at(-1)).toEqual({ isLoading: false, error: REFUSED, signedIn: false });
+      expect({ error: controller.error, failure: controller.failure }).toEqual({
+        error: message,
+        failure,
+      });
+      expect(seen.at(-1)).toEqual({ isLoading: false, error: message, signedIn: false });
       expect(store.writes).toEqual([]);
     },
     10_000,
   );
 
-  it('clears the refusal message when the next sign-in starts', async () => {
+  it('tells a service that cannot be reached at all (refused connection) as a connection problem', async () => {
+    const unreachable = new LoginController(
+      new LoginRepository(new AppDio(new FetchHttpClient(), await closedPortUrl())),
+      new SecureStorage(store),
+    );
+    expect(await unreachable.login(demoLogin.email, demoLogin.senha, demoLogin.usuario)).toBe(
+      undefined,
+    );
+    expect([unreachable.error, unreachable.failure]).toEqual([UNREACHABLE, 'unreachable']);
+  });
+
+  it('clears the message and the failure when the next sign-in starts', async () => {
     await controller.login(demoLogin.email, 'errada', demoLogin.usuario);
     seen.length = 0;
     await signInAsDemo();
     expect(seen[1]).toEqual({ isLoading: true, error: undefined, signedIn: false });
     expect(controller.error).toBeUndefined();
+    expect(controller.failure).toBeUndefined();
   });
 
   it.each<[string, Fault['body']]>([
@@ -136,18 +189,22 @@ describe('LoginController.login', () => {
     ['a body that is not a JSON object', 'bem-vindo'],
     ['a missing key', { ...userAnswer(), Doc: undefined }],
     ['an id text that is not an integer', { ...userAnswer(), IdUsuario: '7a' }],
-  ])('drops %s silently: no message, no writes, the user kept', async (_, body) => {
-    const before = await signInAsDemo();
-    store.writes.length = 0;
-    faults.push({ path: LOGIN_PATH, status: 200, body });
+  ])(
+    'takes a 200 with %s for an unexpected answer: signed out, nothing written',
+    async (_, body) => {
+      await signInAsDemo();
+      store.writes.length = 0;
+      faults.push({ path: LOGIN_PATH, status: 200, body });
 
-    const result = await signInAsDemo();
+      const result = await signInAsDemo();
 
-    expect(result).toBe(before);
-    expect(controller.error).toBeUndefined();
-    expect(controller.isLoading).toBe(false);
-    expect(store.writes).toEqual([]);
-  });
+      expect(result).toBeUndefined();
+      expect(controller.user).toBeUndefined();
+      expect([controller.error, controller.failure]).toEqual([UNEXPECTED, 'unexpected']);
+      expect(controller.isLoading).toBe(false);
+      expect(store.writes).toEqual([]);
+    },
+  );
 
   it.each(['email', 'usuario', 'senha'])(
     'stays signed in when writing "%s" fails, and forgets all three rather than keep a mix',
@@ -247,6 +304,31 @@ describe('LoginController.fetchSecureStorageData', () => {
     expect(repository.calls).toBe(1);
   });
 
+  it.each<FailureCase>([
+    ['refused credentials', undefined, 'refused', REFUSED],
+    [
+      'a service out of reach',
+      { path: LOGIN_PATH, delayBeforeHeadersMs: 3500 },
+      'unreachable',
+      UNREACHABLE,
+    ],
+    answeredWith(429, 'throttled', THROTTLED, { message: THROTTLED }),
+    answeredWith(503, 'unexpected', UNEXPECTED),
+  ])(
+    'tells a failed automatic sign-in for %s apart, as a typed one',
+    async (_, fault, failure, message) => {
+      const senha = fault ? demoLogin.senha : 'antiga';
+      await remember({ email: demoLogin.email, usuario: demoLogin.usuario, senha });
+      if (fault) faults.push(fault);
+
+      expect(await controller.fetchSecureStorageData()).toBeUndefined();
+
+      expect([controller.error, controller.failure]).toEqual([message, failure]);
+      expect(controller.isLoading).toBe(false);
+    },
+    10_000,
+  );
+
   it('signs in again from the store once the earlier sign-in has ended', async () => {
     await remember(demoLogin);
     await controller.fetchSecureStorageData();
@@ -280,6 +362,15 @@ describe('LoginController.logout', () => {
     expect(seen).toEqual([]);
   });
 });
+
+/** The base address of a port nobody listens on: the connection is refused at once. */
+async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/APIs/api/`;
+}
 
 function userAnswer(): Record<string, unknown> {
   return {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/platform/holders';
 import type { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
-import { LoginException } from './login_exception';
+import { LoginException, type LoginFailure } from './login_exception';
 import { LoginRepository } from './login_repository';
 
 /** The signed-in user for the whole run, with the progress and outcome of each sign-in. */
@@ -10,6 +10,8 @@ export class LoginController extends ChangeNotifier {
   readonly storage: SecureStorage;
   isLoading = false;
   error: string | undefined = undefined;
+  /** Why the last sign-in failed, beside its text: no network and refused credentials differ. */
+  failure: LoginFailure | undefined = undefined;
   user: UserModel | undefined = undefined;
   /** The sign-in under way, from the first store read to the last write. */
   private running: Promise<UserModel | undefined> | undefined;
@@ -25,9 +27,10 @@ export class LoginController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _handlereError(message: string | undefined): void {
-    this.error = message;
-    if (message !== undefined) this.user = undefined;
+  private _handlereError(failure: LoginException | undefined): void {
+    this.error = failure?.message;
+    this.failure = failure?.failure;
+    if (failure !== undefined) this.user = undefined;
     this.notifyListeners();
   }
 
@@ -47,6 +50,7 @@ export class LoginController extends ChangeNotifier {
     await this.storage.deleteAll();
     this.user = undefined;
     this.error = undefined;
+    this.failure = undefined;
     this.notifyListeners();
   }
 
@@ -83,13 +87,20 @@ export class LoginController extends ChangeNotifier {
   ): Promise<UserModel | undefined> {
     this._loading(true);
     this._handlereError(undefined);
-    try {
-      this.user = await this.repository.login(email, password, userName);
+    const outcome = await this.repository
+      .login(email, password, userName)
+      // The operator is always told: a sign-in that ends in silence looks like one still to come.
+      .catch((error: unknown) =>
+        error instanceof LoginException
+          ? error
+          : new LoginException('unexpected', { cause: error }),
+      );
+    if (outcome instanceof LoginException) {
+      this._handlereError(outcome);
+    } else {
+      this.user = outcome;
       this.notifyListeners();
       await this.remember(email, userName, password);
-    } catch (error) {
-      // Anything but a refusal (a malformed user record) is dropped silently.
-      if (error instanceof LoginException) this._handlereError(error.message);
     }
     this._loading(false);
     return this.user;

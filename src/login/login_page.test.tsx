@@ -11,7 +11,6 @@ import { HolderScope } from '@/platform/holders';
 import { DialogHost, StackNavigator } from '@/platform/navigator';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { PlatformProvider } from '@/platform/services';
-import { JsonTypeError } from '@/shared/json_reader';
 import { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
 import { sharedAppDio } from '@/shared/app_dio';
@@ -151,9 +150,23 @@ describe('the sign-in form', () => {
     expect(await screen.findByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
   });
 
-  it.each<[string, Error, string | null]>([
-    ['the refusal when the service refuses', new LoginException(), 'Ops! Dados estão incorretos'],
-    ['no message for a malformed user record', new JsonTypeError('"Doc": missing'), null],
+  it.each<[string, Error, string]>([
+    ['the refusal', new LoginException('refused'), 'Ops! Dados estão incorretos'],
+    [
+      "the service's own message when it holds sign-ins back",
+      new LoginException('throttled', { message: 'Muitas tentativas de acesso' }),
+      'Muitas tentativas de acesso',
+    ],
+    [
+      'the connection problem',
+      new LoginException('unreachable'),
+      'Não foi possível falar com o serviço. Verifique a conexão e tente novamente.',
+    ],
+    [
+      'an unexpected answer for any other failure',
+      new TypeError('Failed to construct URL'),
+      'O serviço não respondeu como esperado. Tente mais tarde.',
+    ],
   ])('keeps the texts and shows %s', async (_case, failure, message) => {
     renderLogin();
     const user = userEvent.setup();
@@ -164,8 +177,7 @@ describe('the sign-in form', () => {
     await repository.settle(failure);
 
     expect(await screen.findByRole('button', { name: 'Entrar' })).toBeVisible();
-    if (message === null) expect(screen.queryByRole('alert')).toBeNull();
-    else expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(field('E-mail')).toHaveValue('maria@exemplo.com.br');
     expect(field('Usuário')).toHaveValue('maria');
     expect(field('Senha')).toHaveValue('errada');

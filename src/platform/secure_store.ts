@@ -1,5 +1,5 @@
 // Encrypted key-value store: AES-GCM under a non-extractable key, key and ciphertexts in IndexedDB.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 export interface SecureKeyValueStore {
   read(key: string): Promise<string | undefined>;
@@ -16,27 +16,68 @@ export interface SecureRecordStore extends SecureKeyValueStore {
   readAll(): Promise<StoreContents>;
 }
 
+/** What a store does with a database or a key record that this code cannot read. */
+export type UnreadableStorePolicy =
+  /** Every use fails and nothing is deleted: the records may be the only copy of what they hold. */
+  | 'fail'
+  /** What cannot be read is deleted and the store starts empty: for values that can be given again. */
+  | 'startClean';
+
+export type SecureStoreOptions = { whenUnreadable?: UnreadableStorePolicy };
+
+/** The store's key record is not a key this store can seal with. */
+export class UnreadableStoreError extends Error {
+  override name = 'UnreadableStoreError';
+}
+
 type SealedValue = { iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer };
 
 interface SecureStoreSchema extends DBSchema {
-  keys: { key: string; value: CryptoKey };
+  // Whatever the record holds is checked before it is used as the key.
+  keys: { key: string; value: unknown };
   entries: { key: string; value: SealedValue };
 }
 
-const DATABASE_NAME = 'secure-store';
+const DATABASE_VERSION = 1;
 const MASTER_KEY = 'master';
 const IV_BYTES = 12;
 
+function isSealingKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
+function isVersionError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'VersionError';
+}
+
+function openStoreDatabase(name: string): Promise<IDBPDatabase<SecureStoreSchema>> {
+  return openDB<SecureStoreSchema>(name, DATABASE_VERSION, {
+    upgrade(database) {
+      database.createObjectStore('keys');
+      database.createObjectStore('entries');
+    },
+  });
+}
+
 export class IndexedDbSecureStore implements SecureRecordStore {
   private readonly databaseName: string;
+  private readonly whenUnreadable: UnreadableStorePolicy;
   private database: Promise<IDBPDatabase<SecureStoreSchema>> | undefined;
   private masterKey: Promise<CryptoKey> | undefined;
 
-  constructor(databaseName = DATABASE_NAME) {
+  constructor(databaseName: string, { whenUnreadable = 'fail' }: SecureStoreOptions = {}) {
     this.databaseName = databaseName;
+    this.whenUnreadable = whenUnreadable;
   }
 
   async read(key: string): Promise<string | undefined> {
+    // The key first: starting clean from a key record that is not one deletes the entries.
+    await this.key();
     const sealed = await (await this.open()).get('entries', key);
     if (sealed === undefined) return undefined;
     return this.unseal(key, sealed);
@@ -91,16 +132,22 @@ export class IndexedDbSecureStore implements SecureRecordStore {
 
   private open(): Promise<IDBPDatabase<SecureStoreSchema>> {
     // A failed open is forgotten, as a failed key load is: the next use tries again.
-    this.database ??= openDB<SecureStoreSchema>(this.databaseName, 1, {
-      upgrade(database) {
-        database.createObjectStore('keys');
-        database.createObjectStore('entries');
-      },
-    }).catch((error: unknown) => {
+    this.database ??= this.openOrStartClean().catch((error: unknown) => {
       this.database = undefined;
       throw error;
     });
     return this.database;
+  }
+
+  private async openOrStartClean(): Promise<IDBPDatabase<SecureStoreSchema>> {
+    try {
+      return await openStoreDatabase(this.databaseName);
+    } catch (error) {
+      // A database at a version this code does not know would refuse every open for good.
+      if (this.whenUnreadable !== 'startClean' || !isVersionError(error)) throw error;
+      await deleteDB(this.databaseName);
+      return openStoreDatabase(this.databaseName);
+    }
   }
 
   private key(): Promise<CryptoKey> {
@@ -114,20 +161,33 @@ export class IndexedDbSecureStore implements SecureRecordStore {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const database = await this.open();
     const stored = await database.get('keys', MASTER_KEY);
-    if (stored !== undefined) return stored;
+    if (isSealingKey(stored)) return stored;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    try {
-      await database.add('keys', created, MASTER_KEY);
-      return created;
-    } catch (error) {
-      // Another tab stored its key first: use that one.
-      const winner = await database.get('keys', MASTER_KEY);
-      if (winner === undefined) throw error;
-      return winner;
+    return this.installKey(database, created);
+  }
+
+  /** Stores the new key unless another tab stored one first: read and write in one transaction. */
+  private async installKey(
+    database: IDBPDatabase<SecureStoreSchema>,
+    created: CryptoKey,
+  ): Promise<CryptoKey> {
+    const transaction = database.transaction(['keys', 'entries'], 'readwrite');
+    const keys = transaction.objectStore('keys');
+    const current = await keys.get(MASTER_KEY);
+    if (isSealingKey(current)) return current;
+    if (current !== undefined) {
+      if (this.whenUnreadable !== 'startClean') {
+        throw new UnreadableStoreError(`The key record of "${this.databaseName}" is not a key`);
+      }
+      // What was sealed under a key that is not one can never be opened again.
+      await transaction.objectStore('entries').clear();
     }
+    await keys.put(created, MASTER_KEY);
+    await transaction.done;
+    return created;
   }
 }
 
@@ -161,12 +221,4 @@ export class MemorySecureStore implements SecureRecordStore {
     this.entries.clear();
     return Promise.resolve();
   }
-}
-
-let shared: SecureKeyValueStore | undefined;
-
-/** The application's one encrypted store, created at first use. */
-export function sharedSecureStore(): SecureKeyValueStore {
-  shared ??= new IndexedDbSecureStore();
-  return shared;
 }

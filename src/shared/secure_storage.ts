@@ -1,4 +1,19 @@
-import { sharedSecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
+import { IndexedDbSecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
+
+const CREDENTIALS_DATABASE = 'secure-store';
+
+let sharedCredentialStore: SecureKeyValueStore | undefined;
+
+/**
+ * The run's one store of remembered credentials. They can always be typed again, so a store that
+ * cannot be read is deleted and started clean rather than left to refuse every sign-in after.
+ */
+function credentialStore(): SecureKeyValueStore {
+  sharedCredentialStore ??= new IndexedDbSecureStore(CREDENTIALS_DATABASE, {
+    whenUnreadable: 'startClean',
+  });
+  return sharedCredentialStore;
+}
 
 /** The remembered credentials of the last successful sign-in, values stored as typed. */
 export class SecureStorage {
@@ -7,7 +22,7 @@ export class SecureStorage {
   readonly userKey = 'usuario';
   readonly passwordKey = 'senha';
 
-  constructor(store: SecureKeyValueStore = sharedSecureStore()) {
+  constructor(store: SecureKeyValueStore = credentialStore()) {
     this.store = store;
   }
 

@@ -22,6 +22,7 @@ export function EmailInputWidget({ controller }: EmailInputWidgetProps) {
       validator={validateEmail}
       keyboardType="email"
       name="email"
+      autoComplete="email"
     />
   );
 }

@@ -21,6 +21,7 @@ export function PasswordInputWidget({ controller }: PasswordInputWidgetProps) {
       validator={validatePassword}
       keyboardType="text"
       name="senha"
+      autoComplete="current-password"
     />
   );
 }

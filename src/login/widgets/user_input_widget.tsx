@@ -22,6 +22,8 @@ export function UserInputWidget({ controller }: UserInputWidgetProps) {
       validator={validateUser}
       keyboardType="text"
       name="usuario"
+      autoComplete="username"
+      verbatim
     />
   );
 }

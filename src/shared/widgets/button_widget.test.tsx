@@ -14,6 +14,17 @@ describe('ButtonWidget', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
+  it('as a submit button, leaves the press to its form: enabled, one submission', async () => {
+    const onSubmit = vi.fn((event: { preventDefault: () => void }) => event.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <ButtonWidget label="Entrar" type="submit" isLoading={false} />
+      </form>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
   it('is disabled without an action', () => {
     render(<ButtonWidget label="Nova entrada" isLoading={false} />);
     expect(screen.getByRole('button', { name: 'Nova entrada' })).toBeDisabled();

@@ -7,19 +7,30 @@ type ButtonWidgetProps = {
   label: string;
   /** Replaces the caption with a busy indicator; the button still presses. */
   isLoading: boolean;
-  /** When absent the button is disabled. */
-  onPressed?: () => void;
-  /** "submit" makes it the button that Enter in its form's fields presses. */
-  type?: 'button' | 'submit';
-};
+} & (
+  | {
+      type?: 'button';
+      /** When absent the button is disabled. */
+      onPressed?: () => void;
+    }
+  | {
+      /**
+       * The button that Enter in its form's fields presses; the press is the form's submission,
+       * for its `onSubmit` to act on while the form is still on the page.
+       */
+      type: 'submit';
+    }
+);
 
-export function ButtonWidget({ label, isLoading, onPressed, type = 'button' }: ButtonWidgetProps) {
+export function ButtonWidget(props: ButtonWidgetProps) {
+  const { label, isLoading } = props;
+  const onPressed = props.type === 'submit' ? undefined : props.onPressed;
   return (
     <Box sx={{ mx: '10px' }}>
       <Button
         fullWidth
-        type={type}
-        disabled={onPressed === undefined}
+        type={props.type ?? 'button'}
+        disabled={props.type !== 'submit' && onPressed === undefined}
         onClick={onPressed}
         aria-label={isLoading ? label : undefined}
         sx={{

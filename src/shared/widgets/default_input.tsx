@@ -23,6 +23,10 @@ type DefaultInputProps = {
   validator?: FieldValidator;
   keyboardType: KeyboardType;
   name?: string;
+  /** What the browser and password managers may fill in: "username", "current-password", … */
+  autoComplete?: string;
+  /** A name or code typed exactly: the keyboard neither capitalises, corrects nor spell-checks it. */
+  verbatim?: boolean;
 };
 
 // The screen owns the controller and hands it down for typing to write into; the hooks lint
@@ -32,6 +36,7 @@ function typeInto(controller: TextEditingController, text: string): void {
 }
 
 const INPUT_MODE = { text: 'text', email: 'email', number: 'decimal' } as const;
+const VERBATIM_INPUT = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 
 const FRAME_STYLE = {
   backgroundColor: grey100,
@@ -53,6 +58,8 @@ export function DefaultInput({
   validator,
   keyboardType,
   name,
+  autoComplete,
+  verbatim = false,
 }: DefaultInputProps) {
   const [obscured, setObscured] = useState(true);
   const text = useControllerText(controller);
@@ -95,6 +102,8 @@ export function DefaultInput({
           // Inline, so the disabled look of the toolkit cannot grey over the colour.
           inputProps={{
             inputMode: INPUT_MODE[keyboardType],
+            autoComplete,
+            ...(verbatim && VERBATIM_INPUT),
             style: {
               fontSize: 15,
               fontWeight: 'bold',
