@@ -17,7 +17,7 @@ import { registerEntryRoutes } from './routes/entry_routes';
 import { registerLoginRoutes } from './routes/login_routes';
 import { registerLogoRoutes } from './routes/logo_routes';
 import { registerSecurityHeaders, registerWebApp } from './routes/web_app_routes';
-import { DEFAULT_DEMO_PASSWORD, seedDatabase } from './seed';
+import { DEFAULT_DEMO_PASSWORD, seedDatabase, unlabelDemoDocument } from './seed';
 import { registerServiceNoStore } from './service_headers';
 
 export type { Fault };
@@ -42,6 +42,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = openDatabase(options.databasePath ?? ':memory:');
   const isEmpty = db.prepare('SELECT COUNT(*) FROM organisations').pluck().get() === 0;
   if (isEmpty) await seedDatabase(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  else unlabelDemoDocument(db);
 
   const app = Fastify({
     ...(options.https ? { https: { ...options.https, ...NODE_SERVER } } : { http: NODE_SERVER }),
