@@ -18,6 +18,8 @@ const secure = process.env.HTTPS === '1';
 const hosts = hostSettingsFromEnv(process.env);
 
 ensureAppBuilt(root);
+// Whatever the service writes from here on (database, WAL files, TLS key) is its user's only.
+process.umask(0o077);
 // A phone offers Web Crypto, Bluetooth, Serial and the service worker only over HTTPS.
 const certificate = secure
   ? await loadOrCreateCertificate(resolve(root, 'data'), {
@@ -42,6 +44,12 @@ if (certificate) {
   console.log(
     `Certificado ${certificate.created ? 'criado agora' : 'reutilizado'} (data/tls-cert.pem), SHA-256: ${certificate.fingerprint}`,
   );
+  if (certificate.openKeyMode !== undefined) {
+    console.warn(
+      `Warning: data/tls-key.pem could be read by other users (mode ${certificate.openKeyMode.toString(8)}); ` +
+        'it is now readable by its owner only. If anyone may have copied it, delete data/tls-*.pem for a new certificate.',
+    );
+  }
 }
 console.log(`Banco de dados: ${databasePath}${isNewDatabase ? ' (criado agora)' : ''}`);
 console.log(
