@@ -16,7 +16,8 @@ import { registerCatalogueRoutes } from './routes/catalogue_routes';
 import { registerEntryRoutes } from './routes/entry_routes';
 import { registerLoginRoutes } from './routes/login_routes';
 import { registerLogoRoutes } from './routes/logo_routes';
-import { registerSecurityHeaders, registerWebApp } from './routes/web_app_routes';
+import { registerWebApp } from './routes/web_app_routes';
+import { registerSecurityHeaders } from './security_headers';
 import { DEFAULT_DEMO_PASSWORD, seedDatabase, unlabelDemoDocument } from './seed';
 import { registerServiceNoStore } from './service_headers';
 
@@ -31,11 +32,25 @@ export type ServerOptions = {
   https?: { key: string; cert: string }; // serve over TLS instead of plain HTTP
   hosts?: HostSettings; // names answered besides loopback and this machine's addresses
   loginLimits?: Partial<LoginLimits>; // sign-in throttling; tests raise or lower it
+  requestTimeouts?: RequestTimeouts; // default 30 s for a whole request, 10 s for its headers
 };
 
+/** How long a client may take to send a request and its headers before it is answered 408. */
+export type RequestTimeouts = { requestMs: number; headersMs: number };
+
 const BODY_LIMIT = 64 * 1024;
-// A request without Host is refused by the host check, in JSON, instead of by Node.
-const NODE_SERVER = { requireHostHeader: false };
+const REQUEST_TIMEOUTS: RequestTimeouts = { requestMs: 30_000, headersMs: 10_000 };
+
+// A request without Host is refused by the host check, in JSON, instead of by Node. Node looks
+// for late requests only every connectionsCheckingInterval (30 s unless set).
+function nodeServerOptions({ requestMs, headersMs }: RequestTimeouts) {
+  return {
+    requireHostHeader: false,
+    requestTimeout: requestMs,
+    headersTimeout: headersMs,
+    connectionsCheckingInterval: Math.min(1000, headersMs / 2),
+  };
+}
 
 /** The stand-in service, ready to listen; an empty database is seeded with the demo organisation. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -44,8 +59,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (isEmpty) await seedDatabase(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   else unlabelDemoDocument(db);
 
+  const timeouts = options.requestTimeouts ?? REQUEST_TIMEOUTS;
+  const nodeServer = nodeServerOptions(timeouts);
   const app = Fastify({
-    ...(options.https ? { https: { ...options.https, ...NODE_SERVER } } : { http: NODE_SERVER }),
+    ...(options.https ? { https: { ...options.https, ...nodeServer } } : { http: nodeServer }),
+    // Fastify sets the server's own; without it a half-sent upload would hold its socket for good.
+    requestTimeout: timeouts.requestMs,
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // Closing never waits for a browser's kept-alive or a deliberately stalled connection.
