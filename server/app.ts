@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { CatalogueStore } from './catalogue_store';
 import { registerCompression } from './compression';
 import { openDatabase } from './database';
+import { EntrySaves } from './entry_saves';
 import { EntryStore } from './entry_store';
 import { registerFaults, type Fault } from './faults';
 import {
@@ -33,6 +34,8 @@ export type ServerOptions = {
   hosts?: HostSettings; // names answered besides loopback and this machine's addresses
   loginLimits?: Partial<LoginLimits>; // sign-in throttling; tests raise or lower it
   requestTimeouts?: RequestTimeouts; // default 30 s for a whole request, 10 s for its headers
+  idempotencyKeys?: boolean; // default true; false ignores the header, as a service that knows none
+  now?: () => Date; // the clock kept Idempotency-Keys age by; tests move it
 };
 
 /** How long a client may take to send a request and its headers before it is answered 408. */
@@ -88,7 +91,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const catalogues = new CatalogueStore(db);
   await registerLoginRoutes(app, db, { hosts: options.hosts ?? {}, limits: options.loginLimits });
   registerCatalogueRoutes(app, catalogues);
-  registerEntryRoutes(app, new EntryStore(db), catalogues);
+  const entries = new EntryStore(db);
+  const saves = new EntrySaves(db, entries, catalogues, options.now ?? (() => new Date()));
+  registerEntryRoutes(app, entries, saves, { honoursKeys: options.idempotencyKeys ?? true });
   registerLogoRoutes(app);
   await registerWebApp(app, options.staticDir);
   return app;

@@ -71,6 +71,15 @@ CREATE TABLE IF NOT EXISTS entry_items (
   notes TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS entry_items_by_entry ON entry_items (entry_id, id);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  organisation_id INTEGER NOT NULL REFERENCES organisations(id),
+  idempotency_key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  entry_id INTEGER NOT NULL REFERENCES entries(id),
+  stored_at INTEGER NOT NULL, -- milliseconds since the epoch
+  PRIMARY KEY (organisation_id, idempotency_key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (stored_at);
 `;
 
 const OWNER_ONLY = 0o600;
