@@ -1,22 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KEY_KEPT_MS } from './entry_saves';
-import type { ServerOptions } from './app';
-import { requestText, startServer, validSaveBody, type RunningServer } from './test_server';
+import { standInPerTest } from './stand_in_per_test';
+import { requestText, validSaveBody, type RunningServer } from './test_server';
 
 const SAVE = '/APIs/api/res_EntradaSave';
 const KEY = '6f1c2a9e-3b7d-4c5e-9a0f-1d2e3f4a5b6c';
 const body = JSON.stringify(validSaveBody());
 const otherBody = JSON.stringify(validSaveBody({ QtdeCacambas: '3' }));
 
-let server: RunningServer | undefined;
-async function serve(options: ServerOptions = {}): Promise<RunningServer> {
-  server = await startServer(options);
-  return server;
-}
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const serve = standInPerTest();
 
 type Answer = { status: number; text: string };
 

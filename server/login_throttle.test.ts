@@ -1,17 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerOptions } from './app';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SECOND_USER } from './seed';
+import { standInPerTest } from './stand_in_per_test';
 import { TaskQueue } from './task_queue';
-import {
-  demoLogin,
-  requestText,
-  startServer,
-  type RawAnswer,
-  type RunningServer,
-} from './test_server';
+import { demoLogin, requestText, type RawAnswer, type RunningServer } from './test_server';
 
 // A shared machine may run everything slower: a request is in time when it beats the app's
 // time-out, or 20 times its own duration on an idle service (untreated, a burst costs 75 times).
@@ -40,15 +34,7 @@ async function timed(answer: Promise<RawAnswer>): Promise<RawAnswer & { ms: numb
   return { ...(await answer), ms: performance.now() - start };
 }
 
-let server: RunningServer | undefined;
-async function serve(options: ServerOptions = {}): Promise<RunningServer> {
-  server = await startServer(options);
-  return server;
-}
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const serve = standInPerTest();
 
 describe('sign-in attempts per minute', () => {
   it(
