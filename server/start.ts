@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { ensureAppBuilt } from './app_build';
-import { lanAddresses, listenUrls } from './listen_addresses';
+import { lanAddresses, listenUrls, portInUseLine } from './listen_addresses';
 import { hostSettingsFromEnv } from './own_hosts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from './seed';
 import { loadOrCreateCertificate } from './tls_certificate';
@@ -36,13 +36,20 @@ const app = await buildServer({
   hosts,
   ...(certificate && { https: { key: certificate.key, cert: certificate.cert } }),
 });
-const address = await app.listen({ host, port });
+const address = await app.listen({ host, port }).catch(async (error: unknown) => {
+  const line = portInUseLine(error, host, port);
+  if (line === undefined) throw error;
+  console.error(line);
+  await app.close();
+  process.exit(1);
+});
 const actualPort = Number(new URL(address).port);
 
-for (const url of listenUrls(host, actualPort, secure)) console.log(`Gestão de resíduos: ${url}`);
+for (const url of listenUrls(host, actualPort, secure))
+  console.log(`Gestão de resíduos is served at ${url}`);
 if (certificate) {
   console.log(
-    `Certificado ${certificate.created ? 'criado agora' : 'reutilizado'} (data/tls-cert.pem), SHA-256: ${certificate.fingerprint}`,
+    `Certificate ${certificate.created ? 'created' : 'reused'} (data/tls-cert.pem), SHA-256: ${certificate.fingerprint}`,
   );
   if (certificate.openKeyMode !== undefined) {
     console.warn(
@@ -51,12 +58,12 @@ if (certificate) {
     );
   }
 }
-console.log(`Banco de dados: ${databasePath}${isNewDatabase ? ' (criado agora)' : ''}`);
+console.log(`Database: ${databasePath}${isNewDatabase ? ' (created now)' : ''}`);
 console.log(
-  `Acesso de demonstração: e-mail ${DEMO_USER.email}, usuário ${DEMO_USER.userName}, senha ${demoPassword}`,
+  `Demo sign-in: e-mail ${DEMO_USER.email}, user name ${DEMO_USER.userName}, password ${demoPassword}`,
 );
 if (!isNewDatabase)
-  console.log('(a senha vale como estava em DEMO_PASSWORD quando o banco foi criado)');
+  console.log('(the password is the DEMO_PASSWORD this database was created with)');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));
