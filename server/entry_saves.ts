@@ -7,7 +7,7 @@ import { KeptSaves } from './kept_saves';
 import { checkSaveBody, type SaveBody } from './save_body';
 
 /** How long a save can be repeated under its key and be answered with what it stored. */
-export const KEY_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+const KEY_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 
 // The parsed body, so that spacing does not make the same content another one.
 const hashOf = (body: SaveBody) => createHash('sha256').update(JSON.stringify(body)).digest('hex');

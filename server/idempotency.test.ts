@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { KEY_KEPT_MS } from './entry_saves';
 import { standInPerTest } from './stand_in_per_test';
 import { requestText, validSaveBody, type RunningServer } from './test_server';
 
 const SAVE = '/APIs/api/res_EntradaSave';
+const THIRTY_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
 const KEY = '6f1c2a9e-3b7d-4c5e-9a0f-1d2e3f4a5b6c';
 const body = JSON.stringify(validSaveBody());
 const otherBody = JSON.stringify(validSaveBody({ QtdeCacambas: '3' }));
@@ -81,7 +81,7 @@ describe('a save repeated under its Idempotency-Key', () => {
     const running = await serve({ now: () => new Date(now) });
     const first = await save(running, body, KEY);
 
-    now += KEY_KEPT_MS - 60_000;
+    now += THIRTY_DAYS_MS - 60_000;
     expect(await save(running, body, KEY)).toEqual(first);
 
     now += 2 * 60_000;

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { RefusedRequest } from './http_errors';
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 // Visible ASCII only, as a UUID or any token is written: nothing a log or a proxy could mangle.
 const KEY_FORM = /^[\x21-\x7e]{1,255}$/;

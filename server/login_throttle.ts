@@ -5,7 +5,7 @@ import { TaskQueue } from './task_queue';
 
 export type LoginLimits = {
   failuresPerAddress: number; // a minute, whatever the e-mails
-  failuresPerAddressAndEmail: number; // a minute; binds alone once the address's is raised (a proxy)
+  failuresPerAddressAndEmail: number; // a minute; binds alone where the address's is raised
   failuresPerEmail: number; // ten minutes, all addresses: looser, so strangers cannot lock it at once
   concurrentHashes: number; // scrypt runs on the 4 threads that also read the static files
   waitingHashes: number; // at about 50 ms a hash, the line clears well within the app's 3 s

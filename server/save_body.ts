@@ -63,7 +63,7 @@ export const saveBodySchema = {
 /** Largest quantity of one item line; anything above is a typing slip, not a delivery. */
 export const MAX_QUANTITY = 1_000_000;
 /** The smallest quantity a receipt shows (three decimals); below it a line would print as zero. */
-export const MIN_QUANTITY = 0.001;
+const MIN_QUANTITY = 0.001;
 // A phone's clock or date picker gives nothing outside these; a year 9999 would head the history for good.
 const FIRST_YEAR = 2000;
 const LAST_YEAR = 2100;

@@ -16,7 +16,7 @@ export const COMPANY_WITHOUT_DRIVERS_ID = 4;
 export const SEED_ENTRY_COUNT = 30;
 export const ORGANISATION_LOGO_PATH = '/Logotipos/Res_Logo_00069739.png';
 /** The receipt prints its own "CNPJ: " before it. */
-export const DEMO_DOCUMENT = '12.345.678/0001-95';
+const DEMO_DOCUMENT = '12.345.678/0001-95';
 // Earlier seeds wrote the label too, so the receipts of their databases read "CNPJ: CNPJ …".
 const LABELLED_DEMO_DOCUMENT = `CNPJ ${DEMO_DOCUMENT}`;
 

@@ -70,7 +70,7 @@ export async function loadOrCreateCertificate(
 
 function keepKeyOwnerOnly(keyPath: string): { openKeyMode?: number } {
   const mode = statSync(keyPath).mode & 0o777;
-  if ((mode & ~OWNER_ONLY) === 0) return {};
+  if ((mode & 0o077) === 0) return {};
   chmodSync(keyPath, OWNER_ONLY);
   return { openKeyMode: mode };
 }
