@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { CatalogueStore } from './catalogue_store';
 import { registerCompression } from './compression';
 import { openDatabase } from './database';
+import { EntrySaves } from './entry_saves';
 import { EntryStore } from './entry_store';
 import { registerFaults, type Fault } from './faults';
 import {
@@ -16,8 +17,9 @@ import { registerCatalogueRoutes } from './routes/catalogue_routes';
 import { registerEntryRoutes } from './routes/entry_routes';
 import { registerLoginRoutes } from './routes/login_routes';
 import { registerLogoRoutes } from './routes/logo_routes';
-import { registerSecurityHeaders, registerWebApp } from './routes/web_app_routes';
-import { DEFAULT_DEMO_PASSWORD, seedDatabase } from './seed';
+import { registerWebApp } from './routes/web_app_routes';
+import { registerSecurityHeaders } from './security_headers';
+import { DEFAULT_DEMO_PASSWORD, seedDatabase, unlabelDemoDocument } from './seed';
 import { registerServiceNoStore } from './service_headers';
 
 export type { Fault };
@@ -31,20 +33,41 @@ export type ServerOptions = {
   https?: { key: string; cert: string }; // serve over TLS instead of plain HTTP
   hosts?: HostSettings; // names answered besides loopback and this machine's addresses
   loginLimits?: Partial<LoginLimits>; // sign-in throttling; tests raise or lower it
+  requestTimeouts?: RequestTimeouts; // default 30 s for a whole request, 10 s for its headers
+  idempotencyKeys?: boolean; // default true; false ignores the header, as a service that knows none
+  now?: () => Date; // the clock kept Idempotency-Keys age by; tests move it
 };
 
+/** How long a client may take to send a request and its headers before it is answered 408. */
+export type RequestTimeouts = { requestMs: number; headersMs: number };
+
 const BODY_LIMIT = 64 * 1024;
-// A request without Host is refused by the host check, in JSON, instead of by Node.
-const NODE_SERVER = { requireHostHeader: false };
+const REQUEST_TIMEOUTS: RequestTimeouts = { requestMs: 30_000, headersMs: 10_000 };
+
+// A request without Host is refused by the host check, in JSON, instead of by Node. Node looks
+// for late requests only every connectionsCheckingInterval (30 s unless set).
+function nodeServerOptions({ requestMs, headersMs }: RequestTimeouts) {
+  return {
+    requireHostHeader: false,
+    requestTimeout: requestMs,
+    headersTimeout: headersMs,
+    connectionsCheckingInterval: Math.min(1000, headersMs / 2),
+  };
+}
 
 /** The stand-in service, ready to listen; an empty database is seeded with the demo organisation. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(options.databasePath ?? ':memory:');
   const isEmpty = db.prepare('SELECT COUNT(*) FROM organisations').pluck().get() === 0;
   if (isEmpty) await seedDatabase(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  else unlabelDemoDocument(db);
 
+  const timeouts = options.requestTimeouts ?? REQUEST_TIMEOUTS;
+  const nodeServer = nodeServerOptions(timeouts);
   const app = Fastify({
-    ...(options.https ? { https: { ...options.https, ...NODE_SERVER } } : { http: NODE_SERVER }),
+    ...(options.https ? { https: { ...options.https, ...nodeServer } } : { http: nodeServer }),
+    // Fastify sets the server's own; without it a half-sent upload would hold its socket for good.
+    requestTimeout: timeouts.requestMs,
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // Closing never waits for a browser's kept-alive or a deliberately stalled connection.
@@ -68,7 +91,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const catalogues = new CatalogueStore(db);
   await registerLoginRoutes(app, db, { hosts: options.hosts ?? {}, limits: options.loginLimits });
   registerCatalogueRoutes(app, catalogues);
-  registerEntryRoutes(app, new EntryStore(db), catalogues);
+  const entries = new EntryStore(db);
+  const saves = new EntrySaves(db, entries, catalogues, options.now ?? (() => new Date()));
+  registerEntryRoutes(app, entries, saves, { honoursKeys: options.idempotencyKeys ?? true });
   registerLogoRoutes(app);
   await registerWebApp(app, options.staticDir);
   return app;

@@ -26,7 +26,7 @@ export function isBuildStale(root: string): boolean {
 /** Builds the application into dist/ when it is missing or older than its sources. */
 export function ensureAppBuilt(root: string): void {
   if (!isBuildStale(root)) return;
-  console.log('Construindo a aplicação (vite build)…');
+  console.log('Building the application (vite build)…');
   const result = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0)
     throw new Error(`vite build failed with status ${result.status ?? result.signal}`);

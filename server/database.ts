@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -71,11 +71,34 @@ CREATE TABLE IF NOT EXISTS entry_items (
   notes TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS entry_items_by_entry ON entry_items (entry_id, id);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  organisation_id INTEGER NOT NULL REFERENCES organisations(id),
+  idempotency_key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  entry_id INTEGER NOT NULL REFERENCES entries(id),
+  stored_at INTEGER NOT NULL, -- milliseconds since the epoch
+  PRIMARY KEY (organisation_id, idempotency_key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (stored_at);
 `;
+
+const OWNER_ONLY = 0o600;
+
+/**
+ * The file and its WAL companions hold password hashes and drivers' names: readable by the
+ * service's user only. SQLite gives the companions the database file's mode when it makes them.
+ */
+function keepOwnerOnly(path: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  closeSync(openSync(path, 'a', OWNER_ONLY));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file)) chmodSync(file, OWNER_ONLY);
+  }
+}
 
 /** Opens (creating when needed) the database and its tables. */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') keepOwnerOnly(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -123,39 +123,44 @@ export class EntryStore {
     };
   }
 
+  /** The entry as answered; it must exist. */
+  stored(entryId: number): EntryRecord {
+    const stored = this.find(entryId);
+    if (!stored) throw new Error(`entry ${entryId} vanished after insert`);
+    return stored;
+  }
+
   /**
    * Stores entry and items in one immediate transaction, so concurrent writers to the same file
    * cannot read the same highest ticket.
    */
   add(entry: NewEntry): EntryRecord {
-    const entryId = this.db
-      .transaction(() => {
-        const ticket = this.nextTicket.get(entry.organisationId) as number;
-        const { lastInsertRowid } = this.insertEntry.run(
-          entry.organisationId,
-          entry.userId,
-          entry.companyId,
-          entry.driverId,
-          entry.vehicleId,
-          entry.dateTime,
-          entry.skips,
-          ticket,
-        );
-        for (const item of entry.items) {
-          this.insertItem.run(
-            lastInsertRowid,
-            item.wasteTypeId,
-            item.quantity,
-            item.unitValue,
-            item.total,
-            item.notes,
-          );
-        }
-        return Number(lastInsertRowid);
-      })
-      .immediate();
-    const stored = this.find(entryId);
-    if (!stored) throw new Error(`entry ${entryId} vanished after insert`);
-    return stored;
+    return this.stored(this.db.transaction(() => this.insert(entry)).immediate());
+  }
+
+  /** Stores entry and items inside the caller's immediate transaction; gives the entry's id. */
+  insert(entry: NewEntry): number {
+    const ticket = this.nextTicket.get(entry.organisationId) as number;
+    const { lastInsertRowid } = this.insertEntry.run(
+      entry.organisationId,
+      entry.userId,
+      entry.companyId,
+      entry.driverId,
+      entry.vehicleId,
+      entry.dateTime,
+      entry.skips,
+      ticket,
+    );
+    for (const item of entry.items) {
+      this.insertItem.run(
+        lastInsertRowid,
+        item.wasteTypeId,
+        item.quantity,
+        item.unitValue,
+        item.total,
+        item.notes,
+      );
+    }
+    return Number(lastInsertRowid);
   }
 }

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SECURITY_HEADERS } from './security_headers';
 import { isServicePath, SERVICE_CACHE_CONTROL } from './service_headers';
 
 /** A request the service refuses, with a Portuguese message meant for the caller. */
@@ -89,8 +90,9 @@ export function registerErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler(answerError);
 }
 
-/** A URL the router cannot decode: no route and no hook runs, so the service's header is set here. */
+/** A URL the router cannot decode: no route and no hook runs, so the answer's headers are set here. */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  reply.headers(SECURITY_HEADERS);
   if (isServicePath(request.url)) reply.header('cache-control', SERVICE_CACHE_CONTROL);
   return answerError(error, request, reply);
 }

@@ -1,6 +1,8 @@
+import { createServer, type AddressInfo } from 'node:net';
 import type { NetworkInterfaceInfo } from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { listenUrls } from './listen_addresses';
+import { buildServer } from './app';
+import { listenUrls, portInUseLine } from './listen_addresses';
 
 const entry = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>
   ({ address, family, internal }) as NetworkInterfaceInfo;
@@ -30,5 +32,30 @@ describe('the addresses printed at start', () => {
     ['an IPv6 host', '::1', false, ['http://[::1]:8080/']],
   ])('listening on %s', (_case, host, secure, expected) => {
     expect(listenUrls(host, 8080, secure, INTERFACES)).toEqual(expected);
+  });
+});
+
+describe('a port another program holds', () => {
+  it('is told in one line that names the port and the PORT setting', async () => {
+    const holder = createServer();
+    await new Promise<void>((listening) => holder.listen(0, '127.0.0.1', listening));
+    const { port } = holder.address() as AddressInfo;
+    const app = await buildServer();
+    try {
+      const failure = await app
+        .listen({ host: '127.0.0.1', port })
+        .catch((error: unknown) => error);
+      const line = portInUseLine(failure, '127.0.0.1', port);
+      expect(line).toContain(`Port ${port} on 127.0.0.1 is already in use`);
+      expect(line).toContain('PORT');
+      expect(line).not.toContain('\n');
+    } finally {
+      await app.close();
+      holder.close();
+    }
+  });
+
+  it('leaves any other failure to be told as it is', () => {
+    expect(portInUseLine(new Error('permission denied'), '127.0.0.1', 80)).toBeUndefined();
   });
 });

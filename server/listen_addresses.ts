@@ -23,3 +23,9 @@ export function listenUrls(
   const hosts = isAnyAddress(host) ? ['127.0.0.1', ...lanAddresses(interfaces)] : [host];
   return hosts.map((name) => `${scheme}://${name.includes(':') ? `[${name}]` : name}:${port}/`);
 }
+
+/** What to tell the person starting the service when its port is taken; undefined for other failures. */
+export function portInUseLine(error: unknown, host: string, port: number): string | undefined {
+  if ((error as NodeJS.ErrnoException | undefined)?.code !== 'EADDRINUSE') return undefined;
+  return `Port ${port} on ${host} is already in use by another program: stop that program, or choose another port with the PORT setting (e.g. PORT=${port + 1} npm start).`;
+}

@@ -1,17 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerOptions } from './app';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SECOND_USER } from './seed';
+import { standInPerTest } from './stand_in_per_test';
 import { TaskQueue } from './task_queue';
-import {
-  demoLogin,
-  requestText,
-  startServer,
-  type RawAnswer,
-  type RunningServer,
-} from './test_server';
+import { demoLogin, requestText, type RawAnswer, type RunningServer } from './test_server';
 
 // A shared machine may run everything slower: a request is in time when it beats the app's
 // time-out, or 20 times its own duration on an idle service (untreated, a burst costs 75 times).
@@ -40,15 +34,7 @@ async function timed(answer: Promise<RawAnswer>): Promise<RawAnswer & { ms: numb
   return { ...(await answer), ms: performance.now() - start };
 }
 
-let server: RunningServer | undefined;
-async function serve(options: ServerOptions = {}): Promise<RunningServer> {
-  server = await startServer(options);
-  return server;
-}
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const serve = standInPerTest();
 
 describe('sign-in attempts per minute', () => {
   it(
@@ -82,15 +68,35 @@ describe('sign-in attempts per minute', () => {
   );
 
   it(
-    'refuses an e-mail after 10 failures from any addresses, whatever its letter case',
+    'refuses one e-mail at one address after 10 failures, also where phones share the address',
+    async () => {
+      // The address's own limit raised, as it would be for phones behind one proxy.
+      const { raw } = await serve({ loginLimits: { failuresPerAddress: 1000 } });
+      for (let attempt = 0; attempt < 10; attempt += 1)
+        expect((await raw(wrong(), '127.0.0.32')).status).toBe(401);
+      expect((await raw(right, '127.0.0.32')).status).toBe(429);
+      expect((await raw(second, '127.0.0.32')).status).toBe(200);
+      expect((await raw(right, '127.0.0.33')).status).toBe(200);
+    },
+    SLOW_TEST_MS,
+  );
+
+  it(
+    'lets the operator in after failures for the e-mail from 49 addresses, and waits from the 51st',
     async () => {
       const { raw } = await serve();
-      for (let attempt = 0; attempt < 10; attempt += 1) {
+      for (let attempt = 0; attempt < 49; attempt += 1) {
         const email = attempt % 2 ? demoLogin.email.toUpperCase() : demoLogin.email;
-        expect((await raw(wrong(email), `127.0.0.${40 + attempt}`)).status).toBe(401);
+        expect((await raw(wrong(email), `127.0.1.${attempt + 1}`)).status).toBe(401);
       }
-      expect((await raw(right, '127.0.0.50')).status).toBe(429);
-      expect((await raw(second, '127.0.0.50')).status).toBe(200);
+      expect((await raw(right, '127.0.0.34')).status).toBe(200);
+      expect((await raw(wrong(), '127.0.1.50')).status).toBe(401);
+
+      const refused = await raw(right, '127.0.0.34');
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(60);
+      expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(600);
+      expect((await raw(second, '127.0.0.34')).status).toBe(200);
     },
     SLOW_TEST_MS,
   );
@@ -133,7 +139,7 @@ describe('a burst of wrong passwords', () => {
     'from everywhere is held to a short line: the rest is refused at once and pages stay fast',
     async () => {
       // Limits raised so that one loopback address stands for many.
-      const running = await serve({ staticDir: folder, loginLimits: { failuresPerMinute: 1000 } });
+      const running = await serve({ staticDir: folder, loginLimits: { failuresPerAddress: 1000 } });
       const idlePage = await timed(running.raw(requestText({ path: '/' })));
       const attack = burst(running, 300, (at) => `ninguem${at}@exemplo.com.br`);
       const page = await timed(running.raw(requestText({ path: '/' })));

@@ -4,23 +4,28 @@ import { RefusedRequest } from './http_errors';
 import { TaskQueue } from './task_queue';
 
 export type LoginLimits = {
-  failuresPerMinute: number; // per address and per e-mail
+  failuresPerAddress: number; // a minute, whatever the e-mails
+  failuresPerAddressAndEmail: number; // a minute; binds alone where the address's is raised
+  failuresPerEmail: number; // ten minutes, all addresses: looser, so strangers cannot lock it at once
   concurrentHashes: number; // scrypt runs on the 4 threads that also read the static files
   waitingHashes: number; // at about 50 ms a hash, the line clears well within the app's 3 s
 };
 
 const DEFAULT_LIMITS: LoginLimits = {
-  failuresPerMinute: 10,
+  failuresPerAddress: 10,
+  failuresPerAddressAndEmail: 10,
+  failuresPerEmail: 50,
   concurrentHashes: 2,
   waitingHashes: 16,
 };
 const MINUTE = 60_000;
+const EMAIL_WINDOW = 10 * MINUTE;
 
 /** A sign-in let through: its counted attempt is given back unless the password was wrong. */
 export type Attempt = { giveBack: () => Promise<void> };
 
 export type LoginThrottle = {
-  /** Counts the attempt against its address and its e-mail; refuses with 429 over the limit. */
+  /** Counts the attempt against its address, with its e-mail and its e-mail alone; 429 over a limit. */
   begin: (request: FastifyRequest, reply: FastifyReply, email: string) => Promise<Attempt>;
   /** Runs a password hashing in the bounded line; refuses with 503 when the line is full. */
   hashing: TaskQueue;
@@ -32,28 +37,38 @@ function tooManyAttempts(reply: FastifyReply, seconds: number): RefusedRequest {
 }
 
 /**
- * Brute force is throttled per address and per e-mail; every attempt is counted when it starts,
- * so a burst is cut at the limit instead of all of it reaching the hashing.
+ * Brute force is throttled tightly per address and per address and e-mail, and more loosely per
+ * e-mail alone, so failures sent from many addresses do not lock its operator out at once. Every
+ * attempt is counted when it starts, so a burst is cut at the limit instead of all of it reaching
+ * the hashing.
  */
 export async function createLoginThrottle(
   app: FastifyInstance,
   limits: Partial<LoginLimits> = {},
 ): Promise<LoginThrottle> {
-  const { failuresPerMinute, concurrentHashes, waitingHashes } = { ...DEFAULT_LIMITS, ...limits };
+  const settings = { ...DEFAULT_LIMITS, ...limits };
   await app.register(rateLimit, { global: false });
-  // The e-mail comes from the checked body, handed to its key generator here.
+  // The e-mail comes from the checked body, handed to the key generators here.
   const emailKeys = new WeakMap<FastifyRequest, string>();
-  const perAddress = app.createRateLimit({ max: failuresPerMinute, timeWindow: MINUTE });
-  const perEmail = app.createRateLimit({
-    max: failuresPerMinute,
-    timeWindow: MINUTE,
-    keyGenerator: (request) => emailKeys.get(request) ?? '',
-  });
+  const emailOf = (request: FastifyRequest) => emailKeys.get(request) ?? '';
+  const limiters = [
+    app.createRateLimit({ max: settings.failuresPerAddress, timeWindow: MINUTE }),
+    app.createRateLimit({
+      max: settings.failuresPerAddressAndEmail,
+      timeWindow: MINUTE,
+      keyGenerator: (request) => `${request.ip} ${emailOf(request)}`,
+    }),
+    app.createRateLimit({
+      max: settings.failuresPerEmail,
+      timeWindow: EMAIL_WINDOW,
+      keyGenerator: emailOf,
+    }),
+  ];
 
   const begin = async (request: FastifyRequest, reply: FastifyReply, email: string) => {
     emailKeys.set(request, email.trim().toLowerCase());
-    const counted: (typeof perAddress)[] = [];
-    for (const limiter of [perAddress, perEmail]) {
+    const counted: typeof limiters = [];
+    for (const limiter of limiters) {
       const state = await limiter(request);
       if (state.isAllowed) continue; // never: no allow list is set
       counted.push(limiter);
@@ -67,8 +82,8 @@ export async function createLoginThrottle(
   };
 
   const hashing = new TaskQueue(
-    concurrentHashes,
-    waitingHashes,
+    settings.concurrentHashes,
+    settings.waitingHashes,
     () => new RefusedRequest(503, 'Serviço ocupado; tente novamente em instantes'),
   );
   return { begin, hashing };

@@ -76,7 +76,7 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     if (origin !== undefined) settings.publicUrl = origin;
     else
       problems.push(
-        `PUBLIC_URL "${publicUrl}": use só esquema http(s), nome e porta, como https://residuos.exemplo.com.br`,
+        `PUBLIC_URL "${publicUrl}": give only the http(s) scheme, the name and the port, as in https://residuos.exemplo.com.br`,
       );
   }
   const allowed = (env.ALLOWED_HOSTS ?? '')
@@ -85,7 +85,7 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     .filter(Boolean);
   for (const name of allowed) {
     if (hostnameOf(name) === undefined)
-      problems.push(`ALLOWED_HOSTS: "${name}" não é um nome de host`);
+      problems.push(`ALLOWED_HOSTS: "${name}" is not a host name`);
   }
   if (allowed.length > 0) settings.allowedHosts = allowed;
   if (problems.length > 0) throw new Error(problems.join('\n'));

@@ -62,6 +62,11 @@ export const saveBodySchema = {
 
 /** Largest quantity of one item line; anything above is a typing slip, not a delivery. */
 export const MAX_QUANTITY = 1_000_000;
+/** The smallest quantity a receipt shows (three decimals); below it a line would print as zero. */
+const MIN_QUANTITY = 0.001;
+// A phone's clock or date picker gives nothing outside these; a year 9999 would head the history for good.
+const FIRST_YEAR = 2000;
+const LAST_YEAR = 2100;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -84,6 +89,8 @@ function storedDateTime(text: string): string {
     hour <= 23 &&
     minute <= 59;
   if (!real) throw new InputError('DataHora', 'data ou hora inexistente');
+  if (year < FIRST_YEAR || year > LAST_YEAR)
+    throw new InputError('DataHora', `ano fora de ${FIRST_YEAR} a ${LAST_YEAR}`);
   return `${text.replace(' ', 'T')}:00`;
 }
 
@@ -124,7 +131,7 @@ export function checkSaveBody(body: SaveBody, catalogues: CatalogueStore): NewEn
     );
     const field = `Itens/${index}/Qtde`;
     const quantity = Number(item.Qtde);
-    if (!(quantity > 0)) throw new InputError(field, 'deve ser um número maior que zero');
+    if (!(quantity >= MIN_QUANTITY)) throw new InputError(field, 'deve ser no mínimo 0,001');
     if (quantity > MAX_QUANTITY) throw new InputError(field, `deve ser no máximo ${MAX_QUANTITY}`);
     // Checked after the cents rounding, which multiplies again: a stored Infinity would be
     // answered as null and break every later history answer of the organisation.

@@ -74,7 +74,7 @@ describe('saving an entry', () => {
     expect((await entries()).find((entry) => entry.IdEntrada === stored.IdEntrada)).toEqual(stored);
   });
 
-  it.each(['2.0', '0.5', '1e-7', '10', '1.5E+2', '.25', '3.', '1000000', '1e6'])(
+  it.each(['2.0', '0.5', '0.001', '1e-3', '10', '1.5E+2', '.25', '3.', '1000000', '1e6'])(
     'reads the quantity "%s" as a decimal number',
     async (qtde) => {
       const stored = await save(validSaveBody({ Itens: [item({ IdResiduo: '3', Qtde: qtde })] }));
@@ -82,6 +82,13 @@ describe('saving an entry', () => {
       expect(stored.Itens[0]?.Total).toBe(lineTotal(Number(qtde), 120.75));
     },
   );
+
+  it.each([
+    ['2000-01-01 00:00', '2000-01-01T00:00:00'],
+    ['2100-12-31 23:59', '2100-12-31T23:59:00'],
+  ])('takes %s, at an end of the years a phone sends', async (dataHora, stored) => {
+    expect((await save(validSaveBody({ DataHora: dataHora }))).Data).toBe(stored);
+  });
 
   it('takes an entry without items', async () => {
     expect((await save(validSaveBody({ Itens: [] }))).Itens).toEqual([]);
@@ -134,7 +141,13 @@ describe('refusing a bad save', () => {
       { Itens: [item({ IdResiduo: '90' })] },
       'Itens/0/IdResiduo',
     ],
+    ['year 0', { DataHora: '0000-01-01 00:00' }, 'DataHora'],
+    ['the year before 2000', { DataHora: '1999-12-31 23:59' }, 'DataHora'],
+    ['the year after 2100', { DataHora: '2101-01-01 00:00' }, 'DataHora'],
+    ['year 9999', { DataHora: '9999-12-31 23:59' }, 'DataHora'],
     ['zero quantity', { Itens: [item({ Qtde: '0.0' })] }, 'Itens/0/Qtde'],
+    ['quantity below a thousandth', { Itens: [item({ Qtde: '0.0009' })] }, 'Itens/0/Qtde'],
+    ['quantity of 1e-7', { Itens: [item({}), item({ Qtde: '1e-7' })] }, 'Itens/1/Qtde'],
     ['negative quantity', { Itens: [item({ Qtde: '-1.5' })] }, 'Itens/0/Qtde'],
     ['quantity with a comma', { Itens: [item({ Qtde: '1,5' })] }, 'Itens/0/Qtde'],
     ['quantity as a JSON number', { Itens: [item({ Qtde: 1.5 })] }, 'Itens/0/Qtde'],

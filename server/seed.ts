@@ -15,6 +15,10 @@ export const COMPANY_WITH_FLEET_ID = 1;
 export const COMPANY_WITHOUT_DRIVERS_ID = 4;
 export const SEED_ENTRY_COUNT = 30;
 export const ORGANISATION_LOGO_PATH = '/Logotipos/Res_Logo_00069739.png';
+/** The receipt prints its own "CNPJ: " before it. */
+const DEMO_DOCUMENT = '12.345.678/0001-95';
+// Earlier seeds wrote the label too, so the receipts of their databases read "CNPJ: CNPJ …".
+const LABELLED_DEMO_DOCUMENT = `CNPJ ${DEMO_DOCUMENT}`;
 
 type WasteTypeSeed = { name: string; measurement: string; unit: string; unitValue: number };
 
@@ -113,6 +117,18 @@ export function localDateTimeText(date: Date): string {
   );
 }
 
+/**
+ * Drops the label from the demo organisation's document where an earlier seed wrote it; a
+ * document that anyone changed since is left as it is.
+ */
+export function unlabelDemoDocument(db: Db): void {
+  db.prepare('UPDATE organisations SET document = ? WHERE id = ? AND document = ?').run(
+    DEMO_DOCUMENT,
+    DEMO_ORGANISATION_ID,
+    LABELLED_DEMO_DOCUMENT,
+  );
+}
+
 /** Fills an empty database with the demo organisation; entries spread over the months before `now`. */
 export async function seedDatabase(
   db: Db,
@@ -130,7 +146,7 @@ export async function seedDatabase(
       DEMO_ORGANISATION_ID,
       'Central de Resíduos Boa Esperança',
       'Rua das Palmeiras, 1200 - Distrito Industrial, Curitiba - PR',
-      'CNPJ 12.345.678/0001-95',
+      DEMO_DOCUMENT,
       '(41) 3333-4455',
       ORGANISATION_LOGO_PATH,
     );

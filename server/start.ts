@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { ensureAppBuilt } from './app_build';
-import { lanAddresses, listenUrls } from './listen_addresses';
+import { lanAddresses, listenUrls, portInUseLine } from './listen_addresses';
 import { hostSettingsFromEnv } from './own_hosts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from './seed';
 import { loadOrCreateCertificate } from './tls_certificate';
@@ -18,6 +18,8 @@ const secure = process.env.HTTPS === '1';
 const hosts = hostSettingsFromEnv(process.env);
 
 ensureAppBuilt(root);
+// Whatever the service writes from here on (database, WAL files, TLS key) is its user's only.
+process.umask(0o077);
 // A phone offers Web Crypto, Bluetooth, Serial and the service worker only over HTTPS.
 const certificate = secure
   ? await loadOrCreateCertificate(resolve(root, 'data'), {
@@ -34,21 +36,34 @@ const app = await buildServer({
   hosts,
   ...(certificate && { https: { key: certificate.key, cert: certificate.cert } }),
 });
-const address = await app.listen({ host, port });
+const address = await app.listen({ host, port }).catch(async (error: unknown) => {
+  const line = portInUseLine(error, host, port);
+  if (line === undefined) throw error;
+  console.error(line);
+  await app.close();
+  process.exit(1);
+});
 const actualPort = Number(new URL(address).port);
 
-for (const url of listenUrls(host, actualPort, secure)) console.log(`Gestão de resíduos: ${url}`);
+for (const url of listenUrls(host, actualPort, secure))
+  console.log(`Gestão de resíduos is served at ${url}`);
 if (certificate) {
   console.log(
-    `Certificado ${certificate.created ? 'criado agora' : 'reutilizado'} (data/tls-cert.pem), SHA-256: ${certificate.fingerprint}`,
+    `Certificate ${certificate.created ? 'created' : 'reused'} (data/tls-cert.pem), SHA-256: ${certificate.fingerprint}`,
   );
+  if (certificate.openKeyMode !== undefined) {
+    console.warn(
+      `Warning: data/tls-key.pem could be read by other users (mode ${certificate.openKeyMode.toString(8)}); ` +
+        'it is now readable by its owner only. If anyone may have copied it, delete data/tls-*.pem for a new certificate.',
+    );
+  }
 }
-console.log(`Banco de dados: ${databasePath}${isNewDatabase ? ' (criado agora)' : ''}`);
+console.log(`Database: ${databasePath}${isNewDatabase ? ' (created now)' : ''}`);
 console.log(
-  `Acesso de demonstração: e-mail ${DEMO_USER.email}, usuário ${DEMO_USER.userName}, senha ${demoPassword}`,
+  `Demo sign-in: e-mail ${DEMO_USER.email}, user name ${DEMO_USER.userName}, password ${demoPassword}`,
 );
 if (!isNewDatabase)
-  console.log('(a senha vale como estava em DEMO_PASSWORD quando o banco foi criado)');
+  console.log('(the password is the DEMO_PASSWORD this database was created with)');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));

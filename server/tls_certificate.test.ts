@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import type { TLSSocket } from 'node:tls';
 import { tmpdir } from 'node:os';
@@ -36,6 +36,17 @@ describe('the self-signed certificate', () => {
       fingerprint: first.fingerprint,
       key: first.key,
     });
+  });
+
+  it("takes a reused key back to its owner's only, and tells that others could read it", async () => {
+    const keyPath = join(dir, 'tls-key.pem');
+    const first = await loadOrCreateCertificate(dir, ALT_NAMES);
+    chmodSync(keyPath, 0o644);
+
+    const reused = await loadOrCreateCertificate(dir, ALT_NAMES);
+    expect(reused).toMatchObject({ created: false, key: first.key, openKeyMode: 0o644 });
+    expect(statSync(keyPath).mode & 0o777).toBe(0o600);
+    expect((await loadOrCreateCertificate(dir, ALT_NAMES)).openKeyMode).toBeUndefined();
   });
 
   it.each([

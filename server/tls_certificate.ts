@@ -1,5 +1,5 @@
 import { createPrivateKey, X509Certificate } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
 
@@ -10,12 +10,16 @@ export type TlsCertificate = {
   fingerprint: string;
   /** False when an earlier start's files were reused. */
   created: boolean;
+  /** The mode of a reused key file that others could read; it is its owner's only again. */
+  openKeyMode?: number;
 };
 
 const KEY_FILE = 'tls-key.pem';
 const CERT_FILE = 'tls-cert.pem';
 const VALID_DAYS = 365;
 const DAY_MS = 24 * 60 * 60 * 1000;
+// The key is readable by its owner only.
+const OWNER_ONLY = 0o600;
 
 /**
  * The self-signed certificate under `dir`, made on first use and reused afterwards, so a phone
@@ -29,7 +33,7 @@ export async function loadOrCreateCertificate(
   const keyPath = join(dir, KEY_FILE);
   const certPath = join(dir, CERT_FILE);
   const reused = readPair(keyPath, certPath, now);
-  if (reused) return { ...reused, created: false };
+  if (reused) return { ...reused, created: false, ...keepKeyOwnerOnly(keyPath) };
 
   const notAfterDate = new Date(now.getTime() + VALID_DAYS * DAY_MS);
   const pems = await generate([{ name: 'commonName', value: 'Gestão de resíduos (local)' }], {
@@ -52,9 +56,9 @@ export async function loadOrCreateCertificate(
     ],
   });
   mkdirSync(dir, { recursive: true });
-  // The key is readable by its owner only; the mode of an existing file is not changed by writeFile.
-  writeFileSync(keyPath, pems.private, { mode: 0o600 });
-  chmodSync(keyPath, 0o600);
+  // The mode of an existing file is not changed by writeFile.
+  writeFileSync(keyPath, pems.private, { mode: OWNER_ONLY });
+  chmodSync(keyPath, OWNER_ONLY);
   writeFileSync(certPath, pems.cert);
   return {
     key: pems.private,
@@ -62,6 +66,13 @@ export async function loadOrCreateCertificate(
     fingerprint: fingerprintOf(pems.cert),
     created: true,
   };
+}
+
+function keepKeyOwnerOnly(keyPath: string): { openKeyMode?: number } {
+  const mode = statSync(keyPath).mode & 0o777;
+  if ((mode & 0o077) === 0) return {};
+  chmodSync(keyPath, OWNER_ONLY);
+  return { openKeyMode: mode };
 }
 
 function readPair(keyPath: string, certPath: string, now: Date) {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SECURITY_HEADERS } from './security_headers';
 import {
   demoLogin,
   requestText,
@@ -106,6 +107,17 @@ describe('error answers', () => {
   );
 });
 
+describe('security headers', () => {
+  it.each([
+    ['an answer', '/'],
+    ['a page path the router cannot decode', '/%zz'],
+    ['a service path the router cannot decode', '/APIs/api/res_Nada%zz'],
+  ])('are on %s', async (_case, path) => {
+    const answer = await server.raw(requestText({ path }));
+    expect(answer.headers).toMatchObject(SECURITY_HEADERS);
+  });
+});
+
 describe('service answers', () => {
   it.each<[string, number, () => Promise<Response>]>([
     ['a sign-in', 200, () => server.post(LOGIN, demoLogin)],
@@ -126,6 +138,18 @@ describe('service answers', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('cache-control')).toBe('no-store');
   });
+
+  it.each([
+    ['a service path', 'http://outro/APIs/api/res_Entradas/?IdCliente=1', 'no-store'],
+    ['a logo', 'http://outro/Logotipos/Res_Logo_00069739.png', expect.stringMatching(/max-age/)],
+  ])(
+    'decides the caching of %s on its path alone when the request line names the host',
+    async (_case, target, cacheControl) => {
+      const answer = await server.raw(requestText({ path: target }));
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toEqual(cacheControl);
+    },
+  );
 
   it('leaves the caching of the page and the logos as it was', async () => {
     expect((await server.get('/')).headers.get('cache-control')).toBe('no-cache');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY } from './routes/web_app_routes';
+import { CONTENT_SECURITY_POLICY } from './security_headers';
 import { startServer, type RunningServer } from './test_server';
 
 let folder: string;

@@ -1,14 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { JSON_TYPE, writeEntry, writeEntryList } from '../answer_writers';
-import type { CatalogueStore } from '../catalogue_store';
+import type { EntrySaves } from '../entry_saves';
 import type { EntryStore } from '../entry_store';
+import { idempotencyKeyOf } from '../idempotency_header';
 import { idQuerySchema } from '../query_ids';
-import { checkSaveBody, saveBodySchema, type SaveBody } from '../save_body';
+import { saveBodySchema, type SaveBody } from '../save_body';
+
+/** `honoursKeys` false: the Idempotency-Key header is ignored, as by a service that knows none. */
+export type EntryRouteSettings = { honoursKeys: boolean };
 
 export function registerEntryRoutes(
   app: FastifyInstance,
   entries: EntryStore,
-  catalogues: CatalogueStore,
+  saves: EntrySaves,
+  { honoursKeys }: EntryRouteSettings,
 ): void {
   app.get<{ Querystring: { IdCliente: string } }>(
     '/APIs/api/res_Entradas/',
@@ -20,7 +25,9 @@ export function registerEntryRoutes(
   app.post<{ Body: SaveBody }>(
     '/APIs/api/res_EntradaSave',
     { schema: { body: saveBodySchema } },
-    async (request, reply) =>
-      reply.type(JSON_TYPE).send(writeEntry(entries.add(checkSaveBody(request.body, catalogues)))),
+    async (request, reply) => {
+      const key = honoursKeys ? idempotencyKeyOf(request.headers) : undefined;
+      return reply.type(JSON_TYPE).send(writeEntry(saves.save(request.body, key)));
+    },
   );
 }
