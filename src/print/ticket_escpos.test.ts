@@ -7,8 +7,13 @@ import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_dri
 import { PrintController } from '@/print/print_controller';
 import { item, receipt, settle, user } from '@/print/print_test_fixtures';
 import { TestPrint } from '@/print/testprint';
+import { asJsonObject } from '@/shared/json_reader';
+import { ReceiptModel } from '@/shared/models/receipt_model';
+import { UserModel } from '@/shared/models/user_model';
+import { standInForTheFile } from '@/test/stand_in';
+import { demoLogin, validSaveBody } from '../../server/test_server';
 
-const EPSON_CP860 = 3;
+const EPSON_CP850 = 2;
 const EPSON_WINDOWS_1250 = 45;
 
 function logo(width: number, height: number): Uint8Array {
@@ -64,14 +69,14 @@ describe('ESC/POS bytes of a ticket', () => {
     expect(events.filter((event) => event.kind === 'cut')).toHaveLength(1);
   });
 
-  it('use windows-1250 where asked and the Portuguese code page otherwise', async () => {
+  it('use windows-1250 where asked and the Western European code page otherwise', async () => {
     const events = await paperOf((printer) =>
       new TestPrint(printer, async () => undefined).ticket(),
     );
     const codepageOf = (text: string) =>
       events.find((event) => event.kind === 'line' && event.text.trim() === text);
     expect(codepageOf('VALDORIA')).toMatchObject({ codepage: EPSON_WINDOWS_1250, bold: true });
-    expect(codepageOf('TICKET: 000.001')).toMatchObject({ codepage: EPSON_CP860 });
+    expect(codepageOf('TICKET: 000.001')).toMatchObject({ codepage: EPSON_CP850 });
     expect(texts(events)).toContain('1-            CLASSE A       2,0');
   });
 
@@ -81,6 +86,47 @@ describe('ESC/POS bytes of a ticket', () => {
       printer.printCustom('depois', 0, 0);
       return Promise.resolve();
     });
-    expect(events).toEqual([{ kind: 'line', text: 'depois', bold: false, codepage: EPSON_CP860 }]);
+    expect(events).toEqual([{ kind: 'line', text: 'depois', bold: false, codepage: EPSON_CP850 }]);
+  });
+});
+
+describe('ESC/POS bytes of what the stand-in stores', () => {
+  const standIn = standInForTheFile();
+
+  /** A receipt of one item of each waste type of the catalogue, as the stand-in stores it. */
+  async function catalogueReceipt(): Promise<ReceiptModel> {
+    const { server } = standIn;
+    const types = (await (await server.get('/APIs/api/res_ListResiduos/?IdCliente=1')).json()) as {
+      IdResiduo: string;
+    }[];
+    const Itens = types.map(({ IdResiduo }) => ({ IdResiduo, Qtde: '1.25', Obs: 'ção' }));
+    const saved = await server.post('/APIs/api/res_EntradaSave', validSaveBody({ Itens }));
+    return ReceiptModel.fromJson(asJsonObject(await saved.json(), 'res_EntradaSave'));
+  }
+
+  it('hold every unit and folded text of a receipt: no "?" where the text had none', async () => {
+    const entry = await catalogueReceipt();
+    const login = await standIn.server.post('/APIs/api/res_Login', demoLogin);
+    const operator = UserModel.fromJson(asJsonObject(await login.json(), 'res_Login'));
+    // A unit the catalogue may offer besides those seeded.
+    const extra = item({ category: 'Gesso', unid: 'm²' });
+    const units = [...new Set([...entry.items, extra].map((line) => line.unid))];
+    expect(units).toEqual(expect.arrayContaining(['m³', 'm²', 't', 'kg', 'un']));
+
+    const receiptOf = (receiptEntry: ReceiptModel) =>
+      paperOf((printer) =>
+        new PrintController(printer, async () => undefined).ticket(receiptEntry, operator),
+      );
+    const events = [...(await receiptOf(entry)), ...(await receiptOf(receipt([extra])))];
+    const testTicket = await paperOf((printer) =>
+      new TestPrint(printer, async () => undefined).ticket(),
+    );
+    const lines = [...events, ...testTicket].flatMap((e) => (e.kind === 'line' ? [e] : []));
+    expect(lines.filter((line) => line.text.includes('?')).map((line) => line.text)).toEqual([]);
+    const itemLines = lines.filter((line) => / [\d,]+ \S+ {2}/.test(line.text));
+    expect(itemLines).toHaveLength(entry.items.length + 1);
+    expect(itemLines.every((line) => line.codepage === EPSON_CP850)).toBe(true);
+    // "m³" as the code page writes it: m, then 0xFC.
+    expect(itemLines.some((line) => line.text.includes('m\u00fc '))).toBe(true);
   });
 });

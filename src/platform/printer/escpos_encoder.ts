@@ -17,8 +17,11 @@ type Encoder = InstanceType<typeof import('@point-of-sale/receipt-printer-encode
 type Codepage = Parameters<Encoder['codepage']>[0];
 
 const ALIGNMENTS = ['left', 'center', 'right'] as const;
-/** The Portuguese code page, for every text that names no character set. */
-const DEFAULT_CODEPAGE: Codepage = 'cp860';
+/**
+ * For every text that names no character set: CP850 (ESC t 2) holds the letters the folding
+ * keeps and the units "m³" and "m²", which the Portuguese CP860 lacks "³" of.
+ */
+const DEFAULT_CODEPAGE: Codepage = 'cp850';
 const CODEPAGES: Record<string, Codepage> = { 'windows-1250': 'windows1250' };
 
 function applySize(encoder: Encoder, size: number): void {
