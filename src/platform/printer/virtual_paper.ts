@@ -78,13 +78,22 @@ export function ticketNumberOf(strip: PaperStrip): string | undefined {
   return undefined;
 }
 
-/** The virtual printer's paper: every job of the run, a strip ending at each cut. */
+/** Tickets the paper keeps: each holds its logo's bytes, so a long run must not keep them all. */
+export const PAPER_STRIPS_KEPT = 50;
+
+/** The virtual printer's paper: the newest jobs of the run, a strip ending at each cut. */
 export class VirtualPaper extends ChangeNotifier {
   private readonly done: PaperStrip[] = [];
   private open: PaperLine[] = [];
+  private dropped = 0;
 
   get strips(): readonly PaperStrip[] {
     return this.open.length === 0 ? this.done : [...this.done, { lines: this.open, cut: false }];
+  }
+
+  /** The strips that went off the paper, oldest first: the first one kept is the next. */
+  get droppedCount(): number {
+    return this.dropped;
   }
 
   print(job: readonly PrintCommand[]): void {
@@ -96,6 +105,11 @@ export class VirtualPaper extends ChangeNotifier {
         this.done.push({ lines: this.open, cut: true });
         this.open = [];
       }
+    }
+    const excess = this.done.length + (this.open.length > 0 ? 1 : 0) - PAPER_STRIPS_KEPT;
+    if (excess > 0) {
+      this.done.splice(0, excess);
+      this.dropped += excess;
     }
     this.notifyListeners();
   }
