@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { encodeEscPos } from '@/platform/printer/escpos_encoder';
 import { readEscPos, type PaperEvent } from '@/platform/printer/escpos_test_interpreter';
-import { PAPER_DOTS } from '@/platform/printer/print_command';
+import { PAPER_COLUMNS, PAPER_DOTS } from '@/platform/printer/print_command';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { PrintController } from '@/print/print_controller';
 import { item, receipt, settle, user } from '@/print/print_test_fixtures';
@@ -78,6 +78,20 @@ describe('ESC/POS bytes of a ticket', () => {
     expect(codepageOf('VALDORIA')).toMatchObject({ codepage: EPSON_WINDOWS_1250, bold: true });
     expect(codepageOf('TICKET: 000.001')).toMatchObject({ codepage: EPSON_CP850 });
     expect(texts(events)).toContain('1-            CLASSE A       2,0');
+  });
+
+  it('keep a long quantity and total whole when an item line runs past the paper', async () => {
+    const entry = receipt([item({ qtde: 1234.567, vlUnit: 150, total: 185185.05 })]);
+    const events = await paperOf((printer) =>
+      new PrintController(printer, async () => undefined).ticket(entry, user),
+    );
+    const rows = events.flatMap((event) => (event.kind === 'line' ? [event.text] : []));
+    expect(Math.max(...rows.map((row) => row.length))).toBeLessThanOrEqual(PAPER_COLUMNS);
+    const start = rows.findIndex((row) => row.startsWith('Classe A'));
+    expect(rows.slice(start, start + 2).map((row) => row.trim().split(/ +/))).toEqual([
+      ['Classe', 'A', '1234,567', 'm3', '150,00'],
+      ['185185,05'],
+    ]);
   });
 
   it('leave out an image that is not a readable PNG and keep the rest', async () => {

@@ -5,6 +5,7 @@ import {
   PAPER_COLUMNS,
   PAPER_DOTS,
   leftRightLine,
+  rowColumns,
   sizeWidth,
   threeColumnLine,
   type PrintCommand,
@@ -57,14 +58,13 @@ export async function encodeEscPos(job: readonly PrintCommand[]): Promise<Uint8A
         line(encoder, command.text, command.size, command.align, command.charset);
         break;
       case 'leftRight': {
-        const columns = Math.floor(PAPER_COLUMNS / sizeWidth(command.size));
-        const text = leftRightLine(command.left, command.right, columns);
+        const text = leftRightLine(command.left, command.right, rowColumns(command.size));
         line(encoder, text, command.size, 0, command.charset);
         break;
       }
       case 'threeColumns': {
-        const columns = Math.floor(PAPER_COLUMNS / sizeWidth(command.size));
-        line(encoder, threeColumnLine(command.columns, columns), command.size, 0, command.charset);
+        const text = threeColumnLine(command.columns, rowColumns(command.size));
+        line(encoder, text, command.size, 0, command.charset);
         break;
       }
       case 'newLine':

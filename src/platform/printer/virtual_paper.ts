@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '@/platform/holders';
 import {
-  PAPER_COLUMNS,
   leftRightLine,
-  sizeWidth,
+  rowColumns,
   threeColumnLine,
   type PrintCommand,
 } from '@/platform/printer/print_command';
@@ -26,21 +25,20 @@ const ALIGN_LEFT = 0;
 
 /** How one command shows on the paper: a line, or the cut that ends a strip. */
 export function paperLineOf(command: PrintCommand): PaperLine | 'cut' {
-  const columns = (size: number) => Math.floor(PAPER_COLUMNS / sizeWidth(size));
   switch (command.kind) {
     case 'text':
       return { kind: 'text', text: command.text, size: command.size, align: command.align };
     case 'leftRight':
       return {
         kind: 'text',
-        text: leftRightLine(command.left, command.right, columns(command.size)),
+        text: leftRightLine(command.left, command.right, rowColumns(command.size)),
         size: command.size,
         align: ALIGN_LEFT,
       };
     case 'threeColumns':
       return {
         kind: 'text',
-        text: threeColumnLine(command.columns, columns(command.size)),
+        text: threeColumnLine(command.columns, rowColumns(command.size)),
         size: command.size,
         align: ALIGN_LEFT,
       };

@@ -53,6 +53,18 @@ describe('VirtualPrinterPanel', () => {
     expect(within(region).getAllByRole('article')).toHaveLength(2);
   });
 
+  it('shows a line longer than the paper in the rows the printer prints it in', () => {
+    const paper = new VirtualPaper();
+    render(<VirtualPrinterPanel paper={paper} />);
+    const address = '(Avenida Brigadeiro Faria Lima, 3477, Itaim Bibi, Sao Paulo)';
+    act(() => paper.print([{ kind: 'text', text: address, size: 0, align: 1 }]));
+    const line = screen.getByRole('article').querySelector('[data-paper-line]')!;
+    expect([...line.children].map((row) => row.textContent)).toEqual([
+      '(Avenida Brigadeiro Faria Lima, 3477,',
+      'Itaim Bibi, Sao Paulo)',
+    ]);
+  });
+
   it('numbers each strip in the run, also once the oldest have gone off the paper', () => {
     const paper = new VirtualPaper();
     render(<VirtualPrinterPanel paper={paper} />);

@@ -54,6 +54,8 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
             mt: 1,
             p: 1,
             bgcolor: 'grey.200',
+            // The strips size their type to the roll's width.
+            containerType: 'inline-size',
           }}
         >
           {paper.strips.map((strip, index) => {
