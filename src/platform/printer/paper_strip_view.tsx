@@ -9,7 +9,7 @@ import { shareOrDownload } from '@/platform/share_file';
 type PaperStripViewProps = { strip: PaperStrip; number: number };
 
 const MARGIN_PX = 8;
-/** How much of its size a monospace character advances: 0.6 in the common fonts, a bit more. */
+/** How much of its size a monospace character advances: 0.6 in the common fonts, taken high. */
 const MONOSPACE_ADVANCE = 0.61;
 
 async function shareStrip(strip: PaperStrip, number: number) {
