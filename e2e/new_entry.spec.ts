@@ -122,7 +122,7 @@ test('a stalled save keeps everything; "SALVAR" after the fault stores it once',
   // Past the stall, whatever the service made of that request.
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('vehicleDropdown')).toContainText('RST4E56');
-  await expect(page.getByRole('table', { name: 'Itens' })).toContainText('12,8');
+  await expect(page.getByRole('table', { name: 'Itens' })).toContainText('12,75');
   await expect(page.getByRole('table', { name: 'Itens' })).toContainText('fardos');
   service.faults.length = 0;
 

@@ -49,7 +49,7 @@ test('with no device chosen the test ticket prints nothing', async ({ page, serv
   await logo;
   await expect(page.getByText('Impressora OFF')).toBeVisible();
 
-  // The paper keeps every job of the run: after choosing the printer, one press makes one strip.
+  // Nothing reached the paper without a printer: after choosing it, one press makes one strip.
   await page.getByRole('combobox', { name: /Dispositivo/ }).click();
   await page.getByRole('option', { name: 'Impressora virtual' }).click();
   await page.getByRole('button', { name: 'Imprimir ticket de teste' }).click();

@@ -48,3 +48,40 @@ test('a test ticket reaches a serial Bluetooth printer as ESC/POS, the encoder l
   // The encoder is its own chunk, fetched for the first real print and not before.
   expect(scripts.length).toBeGreaterThan(scriptsBeforePrinting);
 });
+
+test('choosing another printer while a ticket is written lets it finish; the next ticket goes to the new one', async ({
+  page,
+  service,
+}) => {
+  await page.addInitScript(installSerialPrinter);
+  await page.addInitScript(() => Object.assign(window, { serialWriteMs: 2000 }));
+  await signInAsDemo(page, service.url);
+  const device = page.getByRole('combobox', { name: /Dispositivo/ });
+  await device.click();
+  await page.getByRole('option', { name: 'Procurar impressora…' }).click();
+  await expect(device).toHaveText('Impressora Bluetooth 1');
+
+  await page.getByRole('button', { name: 'Imprimir ticket de teste' }).click();
+  // The ticket is on its way to the slow printer when the operator picks the virtual one.
+  await expect.poll(() => page.evaluate(() => Reflect.get(window, 'serialWritesStarted'))).toBe(1);
+  expect(await page.evaluate(() => (Reflect.get(window, 'printedBytes') as number[]).length)).toBe(
+    0,
+  );
+  await device.click();
+  await page.getByRole('option', { name: 'Impressora virtual' }).click();
+  await page.getByRole('button', { name: 'Imprimir ticket de teste' }).click();
+
+  const paper = page.getByRole('region', { name: 'Impressora virtual' });
+  await expect(paper.getByRole('article')).toHaveCount(1);
+  // The serial port closes once the ticket is written.
+  await expect
+    .poll(() => page.evaluate(() => Reflect.get(window, 'serialPort').writable === null))
+    .toBe(true);
+  const bytes = await page.evaluate(() => Reflect.get(window, 'printedBytes') as number[]);
+  const printed = readEscPos(Uint8Array.from(bytes));
+  expect(printed.filter((event) => event.kind === 'cut')).toHaveLength(1);
+  expect(printed).toContainEqual(
+    expect.objectContaining({ kind: 'line', text: expect.stringContaining('TICKET: 000.001') }),
+  );
+  await expect(page.getByText('A impressão anterior foi interrompida')).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { addItem, chooseFleet, openNewEntry } from './new_entry_steps';
 import { signInAsDemo } from './sign_in';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -58,5 +59,53 @@ for (const { name, viewport } of windows) {
         await control.click();
       }
     }
+  });
+}
+
+const LONG_NOTES =
+  'Descarregar no pátio dos fundos, ao lado da balança 2, somente após a conferência do ' +
+  'encarregado do turno da tarde';
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`every line of a receipt stays within the paper at ${viewport.width}×${viewport.height}, wrapped as the printer wraps it`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openNewEntry(page, service);
+    await chooseFleet(page);
+    await addItem(page, 'Resíduos de Construção Civil Classe A', '1234,567', LONG_NOTES);
+    await page.getByRole('button', { name: 'SALVAR' }).click();
+    const receipt = page.getByRole('region', { name: 'Impressora virtual' }).getByRole('article');
+    await expect(receipt).toHaveCount(1);
+    const lines = receipt.locator('[data-paper-line]');
+    await expect(lines.filter({ hasText: 'Rua das Palmeiras' })).toHaveCount(1);
+    await expect(lines.filter({ hasText: 'OBS: Descarregar' })).toHaveCount(1);
+
+    const overflow = await receipt.evaluate((paper) => {
+      const edge = paper.getBoundingClientRect().right;
+      const wider = [...paper.querySelectorAll<HTMLElement>('[data-paper-line] > *')].filter(
+        (row) => row.scrollWidth > row.clientWidth || row.getBoundingClientRect().right > edge,
+      );
+      return {
+        paper: paper.scrollWidth - paper.clientWidth,
+        rows: wider.map((r) => r.textContent),
+      };
+    });
+    expect(overflow).toEqual({ paper: 0, rows: [] });
+    const notes = await lines
+      .filter({ hasText: 'OBS: Descarregar' })
+      .locator(':scope > *')
+      .allTextContents();
+    expect(notes.length).toBeGreaterThan(2);
+    expect(notes.join(' ').replace(/ +/g, ' ')).toBe(
+      '    OBS: Descarregar no patio dos fundos, ao lado da balanca 2, somente apos a conferencia do encarregado do turno da tarde'.replace(
+        / +/g,
+        ' ',
+      ),
+    );
   });
 }

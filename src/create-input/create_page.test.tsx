@@ -303,7 +303,7 @@ describe('CreatePage items editor', { timeout: 20_000 }, () => {
 
     await user.clear(quantity);
     await user.type(quantity, '-2');
-    expect(rows()[0]?.[4]).toBe('1,3');
+    expect(rows()[0]?.[4]).toBe('1,25');
     await user.clear(quantity);
     await user.type(quantity, '3,5');
     expect(rows()[0]!.slice(4, 7)).toEqual(['3,5', '120,75', '422,63']);

@@ -276,6 +276,21 @@ describe('usePrinterSelection with the device row', () => {
     expect(printer.connectRequests).toEqual([first]);
   });
 
+  it('says by a snack bar that a switch cut the earlier printing short, until it is closed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const printer = new RecordingPrinterDriver({ connected: true, devices: [first, second] });
+      await open(printer);
+      expect(screen.queryByText('A impressão anterior foi interrompida')).toBeNull();
+      act(() => printer.interruptPrint());
+      expect(screen.getByRole('alert')).toHaveTextContent('A impressão anterior foi interrompida');
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops listening when the screen closes', async () => {
     const printer = new RecordingPrinterDriver({ devices: [first] });
     const view = await open(printer);

@@ -40,6 +40,9 @@ export type PrinterSelection = {
   setImpressora: (device: PrinterDevice | undefined) => void;
   /** Opens the browser's chooser and selects the printer picked there. */
   searchPrinter: () => Promise<void>;
+  /** A switch closed the earlier printer before it had written what it was handed. */
+  printInterrupted: boolean;
+  dismissInterruption: () => void;
 };
 
 /**
@@ -52,6 +55,7 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
   const [devices, setDevices] = useState<readonly PrinterDevice[]>([]);
   const [selectedDevice, setSelectedDevice] = useState<PrinterDevice | undefined>(undefined);
   const [printerConnected, setPrinterConnected] = useState(false);
+  const [printInterrupted, setPrintInterrupted] = useState(false);
   // Counts the choices: the outcome of a connect that a newer choice overtook is dropped.
   const choices = useRef(0);
   const mounted = useRef(true);
@@ -116,6 +120,9 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
     };
   }, [printer, addDevice, setImpressora]);
 
+  useEffect(() => printer.onPrintInterrupted(() => setPrintInterrupted(true)), [printer]);
+  const dismissInterruption = useCallback(() => setPrintInterrupted(false), []);
+
   const searchPrinter = useCallback(async () => {
     let found: PrinterDevice | undefined;
     try {
@@ -135,5 +142,7 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
     canSearch: printer.canSearch,
     setImpressora,
     searchPrinter,
+    printInterrupted,
+    dismissInterruption,
   };
 }

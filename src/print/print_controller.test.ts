@@ -83,6 +83,18 @@ describe('PrintController.ticket', () => {
     ]);
   });
 
+  it('prints each decimal of a quantity, up to three, and keeps a longer column whole', async () => {
+    const entry = receipt([
+      item({ qtde: 4.25, unid: 'm³', vlUnit: 42.3, total: 179.78 }),
+      item({ qtde: 1234.567, unid: 'm³', vlUnit: 150, total: 185185.05 }),
+    ]);
+    expect((await itemBlock(entry)).map((c) => c[1])).toEqual([
+      'Classe A       4,25 m³  42,30  179,78 ',
+      'Classe A       1234,567 m³  150,00  185185,05 ',
+      'TOTAL: 185364,83',
+    ]);
+  });
+
   it.each([
     ['14', 'Classe A Misto', ['Classe A Misto']],
     ['15', 'Classe A Mistos', ['Classe A Misto', 's             ']],

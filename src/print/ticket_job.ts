@@ -1,3 +1,4 @@
+import { sharedAppErrors } from '@/platform/app_errors';
 import type { PrinterDriver } from '@/platform/printer';
 import type { LogoDownload } from '@/print/logo_download';
 
@@ -8,7 +9,8 @@ export const RECONNECT_TIME_OUT_MS = 5000;
  * The stages every ticket shares: fetch the logo, ask whether a printer is connected (when
  * not, the chosen printer gets one attempt to reconnect), and only on a plain true issue all
  * commands in one synchronous step, so that two tickets never interleave. Completes once the
- * question is asked; the printing follows the answer.
+ * question is asked; the printing follows the answer. A failure while the commands are issued
+ * runs in the background, where no screen sees it: it goes to the application's reporter.
  */
 export async function printWhenConnected(
   printer: PrinterDriver,
@@ -20,12 +22,14 @@ export async function printWhenConnected(
     .isConnected()
     .then((connected) => connected === true || printer.reconnect(RECONNECT_TIME_OUT_MS))
     .then(
-      (connected) => {
-        if (connected === true) issue(logo);
-      },
+      (connected) => connected === true,
       // A driver that cannot answer is treated like one without a printer.
-      () => undefined,
-    );
+      () => false,
+    )
+    .then((connected) => {
+      if (connected) issue(logo);
+    })
+    .catch(() => sharedAppErrors().report());
 }
 
 /** The logo between two fed lines; the lines stay when there is no logo. */

@@ -1,18 +1,19 @@
-// The two number patterns shown on screen and printed: pt-BR, decimal comma, no grouping.
+// The number patterns shown on screen and printed: pt-BR, decimal comma, no grouping.
 
-function fixedDecimals(digits: number): Intl.NumberFormat {
+function decimals(fewest: number, most: number): Intl.NumberFormat {
   return new Intl.NumberFormat('pt-BR', {
     minimumIntegerDigits: 1,
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
+    minimumFractionDigits: fewest,
+    maximumFractionDigits: most,
     useGrouping: false,
   });
 }
 
-const quantity = fixedDecimals(1);
-const money = fixedDecimals(2);
+// A quantity is typed with up to three decimals: each is shown, so the totals add up.
+const quantity = decimals(1, 3);
+const money = decimals(2, 2);
 
-/** "##0.0": quantities. */
+/** Quantities: as many decimals as the value has, at least one and at most three. */
 export function formatQuantity(value: number): string {
   return quantity.format(value);
 }

@@ -55,7 +55,7 @@ describe('DataTableWidget', () => {
       />,
     );
     const [, first, second] = screen.getAllByRole('row');
-    expect(cells(first!)).toEqual(['Entulho', '0,1', 'm3', '10,00', '12345,68', 'x']);
+    expect(cells(first!)).toEqual(['Entulho', '0,05', 'm3', '10,00', '12345,68', 'x']);
     expect(cells(second!)).toEqual(['Pneus', '3,0', 'un', '1234,50', '2,50', '']);
   });
 

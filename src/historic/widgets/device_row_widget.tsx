@@ -1,5 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
@@ -8,8 +9,12 @@ import { deviceItems, type PrinterSelection } from '@/historic/printer_selection
 type DeviceRowWidgetProps = { selection: PrinterSelection };
 
 const SEARCH = 'search';
+const INTERRUPTION_NOTICE_MS = 4000;
 
-/** "Dispositivo: " and the drop-down of the printers the browser may use. */
+/**
+ * "Dispositivo: " and the drop-down of the printers the browser may use; a snack bar when
+ * choosing another printer cut short what the earlier one was printing.
+ */
 export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
   const labelId = useId();
   const items = deviceItems(selection.devices);
@@ -20,38 +25,46 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
   );
 
   return (
-    <Stack
-      direction="row"
-      spacing={1}
-      sx={{ alignItems: 'center', mx: 1, my: 0.5, px: 1.5, borderRadius: 2, bgcolor: '#e8f5e9' }}
-    >
-      <Typography id={labelId} sx={{ fontWeight: 'bold', whiteSpace: 'pre' }}>
-        {'Dispositivo: '}
-      </Typography>
-      <Select
-        variant="standard"
-        disableUnderline
-        labelId={labelId}
-        value={current === -1 ? '' : String(current)}
-        sx={{ flex: 1 }}
+    <>
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{ alignItems: 'center', mx: 1, my: 0.5, px: 1.5, borderRadius: 2, bgcolor: '#e8f5e9' }}
       >
-        {items.map((item, index) => (
-          // Each pick goes to the handler, the current one too: picking the printer shown again
-          // is how the operator reconnects it. The select itself only reports changes.
-          <MenuItem
-            key={index}
-            value={String(index)}
-            onClick={() => selection.setImpressora(item.value)}
-          >
-            {item.label}
-          </MenuItem>
-        ))}
-        {selection.canSearch && (
-          <MenuItem value={SEARCH} onClick={() => void selection.searchPrinter()}>
-            Procurar impressora…
-          </MenuItem>
-        )}
-      </Select>
-    </Stack>
+        <Typography id={labelId} sx={{ fontWeight: 'bold', whiteSpace: 'pre' }}>
+          {'Dispositivo: '}
+        </Typography>
+        <Select
+          variant="standard"
+          disableUnderline
+          labelId={labelId}
+          value={current === -1 ? '' : String(current)}
+          sx={{ flex: 1 }}
+        >
+          {items.map((item, index) => (
+            // Each pick goes to the handler, the current one too: picking the printer shown again
+            // is how the operator reconnects it. The select itself only reports changes.
+            <MenuItem
+              key={index}
+              value={String(index)}
+              onClick={() => selection.setImpressora(item.value)}
+            >
+              {item.label}
+            </MenuItem>
+          ))}
+          {selection.canSearch && (
+            <MenuItem value={SEARCH} onClick={() => void selection.searchPrinter()}>
+              Procurar impressora…
+            </MenuItem>
+          )}
+        </Select>
+      </Stack>
+      <Snackbar
+        open={selection.printInterrupted}
+        autoHideDuration={INTERRUPTION_NOTICE_MS}
+        onClose={selection.dismissInterruption}
+        message="A impressão anterior foi interrompida"
+      />
+    </>
   );
 }

@@ -13,6 +13,17 @@ export abstract class CommandPrinterDriver implements PrinterDriver {
   abstract readonly canSearch: boolean;
   abstract searchDevice(): Promise<PrinterDevice | undefined>;
   protected abstract issue(command: PrintCommand): void;
+  private readonly interruptionListeners = new Set<() => void>();
+
+  onPrintInterrupted(listener: () => void): () => void {
+    this.interruptionListeners.add(listener);
+    return () => this.interruptionListeners.delete(listener);
+  }
+
+  /** Tells the listeners that a printer switch cut short what the earlier printer was writing. */
+  protected reportInterruption(): void {
+    for (const listener of [...this.interruptionListeners]) listener();
+  }
 
   printCustom(text: string, size: number, align: number, charset?: string): void {
     this.issue({ kind: 'text', text, size, align, ...(charset === undefined ? {} : { charset }) });

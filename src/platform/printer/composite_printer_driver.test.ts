@@ -3,7 +3,9 @@ import { BleTransport } from '@/platform/printer/ble_transport';
 import {
   CompositePrinterDriver,
   PrinterConnectSuperseded,
+  SWITCH_DRAIN_TIME_OUT_MS,
 } from '@/platform/printer/composite_printer_driver';
+import { encodeEscPos } from '@/platform/printer/escpos_encoder';
 import { readEscPos } from '@/platform/printer/escpos_test_interpreter';
 import { PrinterDevice } from '@/platform/printer/printer_device';
 import { PrinterPlatformError } from '@/platform/printer/printer_driver';
@@ -20,6 +22,8 @@ class FakePort extends EventTarget {
   closes = 0;
   /** Holds `open` until the test lets it finish. */
   gate: Promise<void> = Promise.resolve();
+  /** How long each write takes: a slow printer, or a Bluetooth link at its limit. */
+  writeMs = 0;
   constructor(private readonly info: SerialPortInfo = {}) {
     super();
   }
@@ -29,7 +33,12 @@ class FakePort extends EventTarget {
   async open(options: SerialOptions): Promise<void> {
     await this.gate;
     this.openedWith = options;
-    this.writable = new WritableStream({ write: (chunk) => void this.written.push(chunk) });
+    this.writable = new WritableStream({
+      write: async (chunk) => {
+        if (this.writeMs > 0) await new Promise((resolve) => setTimeout(resolve, this.writeMs));
+        this.written.push(chunk);
+      },
+    });
   }
   async close(): Promise<void> {
     this.closes++;
@@ -296,6 +305,68 @@ describe('CompositePrinterDriver, the newest choice', () => {
     openA();
     await both;
     expect(opens).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CompositePrinterDriver, a switch while the earlier printer writes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Printer A takes `writeMs` a job, and two tickets are on their way to it. */
+  async function busyFirstPrinter(writeMs: number) {
+    // The encoder's chunks load from disk, which a fake clock does not wait for.
+    await encodeEscPos([]);
+    vi.useFakeTimers();
+    const printers = await twoSerialPrinters();
+    const interruptions = vi.fn();
+    printers.driver.onPrintInterrupted(interruptions);
+    printers.ports[0].writeMs = writeMs;
+    await printers.driver.connect(printers.a);
+    printLine(printers.driver, 'primeiro');
+    await Promise.resolve();
+    printLine(printers.driver, 'segundo');
+    // The first job is being written when the operator picks B.
+    await vi.advanceTimersByTimeAsync(writeMs / 2);
+    return { ...printers, interruptions };
+  }
+
+  it('lets it finish the jobs it was handed, then closes it; jobs after the choice go to the new one', async () => {
+    const { driver, ports, b, interruptions } = await busyFirstPrinter(3000);
+    await driver.connect(b);
+    printLine(driver, 'em B');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(textsOf(ports[1].written)).toEqual(['em B']);
+    expect(ports[0].closes).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(textsOf(ports[0].written)).toEqual(['primeiro', 'segundo']);
+    expect(ports[0].closes).toBe(1);
+    expect(interruptions).not.toHaveBeenCalled();
+    await driver.whenSent();
+    expect(textsOf(ports[1].written)).toEqual(['em B']);
+  });
+
+  it(`closes it after ${SWITCH_DRAIN_TIME_OUT_MS} ms at most and tells that the printing was cut`, async () => {
+    const { driver, ports, b, interruptions } = await busyFirstPrinter(8000);
+    await driver.connect(b);
+    await vi.advanceTimersByTimeAsync(SWITCH_DRAIN_TIME_OUT_MS - 1);
+    expect([ports[0].closes, interruptions.mock.calls.length]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([ports[0].closes, interruptions.mock.calls.length]).toEqual([1, 1]);
+    expect(textsOf(ports[0].written)).toEqual(['primeiro']);
+  });
+
+  it('opens the earlier printer again, chosen back, only once its link has closed', async () => {
+    const { driver, states, ports, a, b } = await busyFirstPrinter(3000);
+    await driver.connect(b);
+    const backToA = driver.connect(a);
+    await vi.advanceTimersByTimeAsync(4500);
+    await backToA;
+    expect(ports[0].closes).toBe(1);
+    printLine(driver, 'de volta em A');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(textsOf(ports[0].written)).toEqual(['primeiro', 'segundo', 'de volta em A']);
+    expect(states.at(-1)).toBe(1);
+    expect(await driver.isConnected()).toBe(true);
   });
 });
 

@@ -14,12 +14,30 @@ export class PrinterConnectSuperseded extends Error {
   override name = 'PrinterConnectSuperseded';
 }
 
-type OpenLink = { device: PrinterDevice; link: PrinterLink };
+/** How long a printer switch lets the earlier printer finish the jobs it was handed. */
+export const SWITCH_DRAIN_TIME_OUT_MS = 10_000;
+
+type OpenLink = {
+  device: PrinterDevice;
+  link: PrinterLink;
+  /** The jobs handed to this link, written one after the other; never rejects. */
+  written: Promise<void>;
+};
+
+/** True once `work` has settled, false when `ms` pass first. */
+function settlesWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([work.then(() => true), late]).finally(() => clearTimeout(timer));
+}
 
 /**
- * The application's driver: one device list over every transport and at most one open link,
+ * The application's driver: one device list over every transport and at most one link in use,
  * to the printer chosen last. Commands issued in one synchronous step are sent as one job once
- * that step ends; jobs go out one after the other, so the lines of two tickets never mix.
+ * that step ends; a link's jobs go out one after the other, so the lines of two tickets never
+ * mix. A printer switched away from finishes the jobs it was handed before its link closes.
  */
 export class CompositePrinterDriver extends CommandPrinterDriver {
   private linked: OpenLink | undefined;
@@ -31,7 +49,8 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
   private state: number = PrinterState.disconnected;
   private readonly listeners = new Set<(code: number | undefined) => void>();
   private pending: PrintCommand[] | null = null;
-  private sending: Promise<void> = Promise.resolve();
+  /** Links switched away from, by address, until their last jobs are written and they close. */
+  private readonly retiring = new Map<string | undefined, Promise<void>>();
 
   constructor(
     private readonly transports: readonly PrinterTransport[],
@@ -68,7 +87,8 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
 
   /**
    * Makes the device the printer: the printer already connected keeps its link, any other
-   * link is closed first. The choice is remembered for later runs.
+   * link is taken out of use and closed once it has written what it was handed. The choice is
+   * remembered for later runs.
    */
   async connect(device: PrinterDevice): Promise<void> {
     const transport = this.transportOf(device);
@@ -112,16 +132,9 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
   async reconnect(timeoutMs: number): Promise<boolean> {
     const device = this.chosen;
     if (this.linked !== undefined || device === undefined) return this.linked !== undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const gaveUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs)));
-    const attempt = this.link(this.transportOf(device), device);
-    try {
-      await Promise.race([attempt, gaveUp]);
-    } catch {
-      // a failed attempt is the same as no printer
-    } finally {
-      clearTimeout(timer);
-    }
+    // A failed attempt is the same as no printer.
+    const attempt = this.link(this.transportOf(device), device).catch(() => undefined);
+    await settlesWithin(attempt, timeoutMs);
     return this.linked !== undefined;
   }
 
@@ -131,9 +144,11 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
     return () => this.listeners.delete(listener);
   }
 
-  /** Resolves once every job issued so far has been sent (or has failed). */
+  /** Resolves once every job issued so far has been sent, has failed or was cut short. */
   whenSent(): Promise<void> {
-    return new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => this.sending);
+    return new Promise<void>((resolve) => queueMicrotask(resolve)).then(async () => {
+      await Promise.all([this.linked?.written, ...this.retiring.values()]);
+    });
   }
 
   protected issue(command: PrintCommand): void {
@@ -157,11 +172,17 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
   private link(transport: PrinterTransport, device: PrinterDevice): Promise<void> {
     this.chosen = device;
     if (this.linked?.device.equals(device)) return Promise.resolve();
-    this.dropLink(PrinterState.disconnected);
+    this.retire();
     // Picking a printer still connecting waits for that same attempt.
     let opening = this.openings.get(device.address);
     if (opening === undefined) {
-      opening = this.open(transport, device).finally(() => this.openings.delete(device.address));
+      // Its own earlier link, still finishing, may share the port: it closes first.
+      const closing = this.retiring.get(device.address);
+      const attempt =
+        closing === undefined
+          ? this.open(transport, device)
+          : closing.then(() => this.open(transport, device));
+      opening = attempt.finally(() => this.openings.delete(device.address));
       this.openings.set(device.address, opening);
     }
     return opening;
@@ -178,7 +199,7 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
       void link.close().catch(() => undefined);
       throw new PrinterConnectSuperseded(`${device.address} was replaced by a newer choice`);
     }
-    this.linked = { device, link };
+    this.linked = { device, link, written: Promise.resolve() };
     this.setState(PrinterState.connected);
   }
 
@@ -193,6 +214,25 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
     }
   }
 
+  /**
+   * Takes the link out of use at a switch: new jobs no longer reach it, those it was handed are
+   * written for at most SWITCH_DRAIN_TIME_OUT_MS, then it closes. Cut short, that is told.
+   */
+  private retire(): void {
+    const earlier = this.linked;
+    if (earlier === undefined) return;
+    this.linked = undefined;
+    this.setState(PrinterState.disconnected);
+    const address = earlier.device.address;
+    const closed = settlesWithin(earlier.written, SWITCH_DRAIN_TIME_OUT_MS)
+      .then(async (finished) => {
+        await earlier.link.close().catch(() => undefined);
+        if (!finished) this.reportInterruption();
+      })
+      .finally(() => this.retiring.delete(address));
+    this.retiring.set(address, closed);
+  }
+
   private dropLink(code: number): void {
     const current = this.linked;
     if (current === undefined) return;
@@ -204,7 +244,7 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
   private send(job: readonly PrintCommand[]): void {
     const current = this.linked;
     if (current === undefined) return;
-    this.sending = this.sending.then(() =>
+    current.written = current.written.then(() =>
       current.link.print(job).catch((error: unknown) => {
         // Only a failed write makes the link unusable; a job that cannot be encoded fails alone.
         if (error instanceof PrinterWriteError && this.linked === current) {

@@ -5,6 +5,7 @@ import {
   PAPER_COLUMNS,
   PAPER_DOTS,
   leftRightLine,
+  rowColumns,
   sizeWidth,
   threeColumnLine,
   type PrintCommand,
@@ -17,8 +18,11 @@ type Encoder = InstanceType<typeof import('@point-of-sale/receipt-printer-encode
 type Codepage = Parameters<Encoder['codepage']>[0];
 
 const ALIGNMENTS = ['left', 'center', 'right'] as const;
-/** The Portuguese code page, for every text that names no character set. */
-const DEFAULT_CODEPAGE: Codepage = 'cp860';
+/**
+ * For every text that names no character set: CP850 (ESC t 2) holds the letters the folding
+ * keeps and the units "m³" and "m²", which the Portuguese CP860 lacks "³" of.
+ */
+const DEFAULT_CODEPAGE: Codepage = 'cp850';
 const CODEPAGES: Record<string, Codepage> = { 'windows-1250': 'windows1250' };
 
 function applySize(encoder: Encoder, size: number): void {
@@ -54,14 +58,13 @@ export async function encodeEscPos(job: readonly PrintCommand[]): Promise<Uint8A
         line(encoder, command.text, command.size, command.align, command.charset);
         break;
       case 'leftRight': {
-        const columns = Math.floor(PAPER_COLUMNS / sizeWidth(command.size));
-        const text = leftRightLine(command.left, command.right, columns);
+        const text = leftRightLine(command.left, command.right, rowColumns(command.size));
         line(encoder, text, command.size, 0, command.charset);
         break;
       }
       case 'threeColumns': {
-        const columns = Math.floor(PAPER_COLUMNS / sizeWidth(command.size));
-        line(encoder, threeColumnLine(command.columns, columns), command.size, 0, command.charset);
+        const text = threeColumnLine(command.columns, rowColumns(command.size));
+        line(encoder, text, command.size, 0, command.charset);
         break;
       }
       case 'newLine':

@@ -1,12 +1,16 @@
 import { PaperImage } from '@/platform/printer/paper_image';
 import { PaperQrCode } from '@/platform/printer/paper_qr_code';
+import { printedRows } from '@/platform/printer/print_command';
 import { paperTextScale, type PaperLine } from '@/platform/printer/virtual_paper';
 
 type PaperLineViewProps = { line: PaperLine };
 
 const ALIGN = ['left', 'center', 'right'] as const;
 
-/** One line of the paper: text in the size and alignment asked, a feed, a picture or a QR. */
+/**
+ * One line of the paper: text in the size and alignment asked, in the rows the printer breaks
+ * it into; a feed, a picture or a QR.
+ */
 export function PaperLineView({ line }: PaperLineViewProps) {
   switch (line.kind) {
     case 'text':
@@ -14,14 +18,16 @@ export function PaperLineView({ line }: PaperLineViewProps) {
         <div
           data-paper-line=""
           style={{
-            whiteSpace: 'pre',
-            minHeight: '1.2em',
             textAlign: ALIGN[line.align] ?? 'left',
             fontWeight: line.size >= 1 ? 'bold' : 'normal',
             fontSize: `${paperTextScale(line.size)}em`,
           }}
         >
-          {line.text}
+          {printedRows(line.text, line.size).map((row, index) => (
+            <div key={index} style={{ whiteSpace: 'pre', minHeight: '1.2em' }}>
+              {row}
+            </div>
+          ))}
         </div>
       );
     case 'feed':

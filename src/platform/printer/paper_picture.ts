@@ -1,7 +1,12 @@
 // A ticket as a picture of the thermal paper, drawn from the same lines the virtual printer
 // shows: what a driver receives by message when the printer is out of paper.
 import { importChunk } from '@/platform/app_errors';
-import { PAPER_COLUMNS, PAPER_DOTS, type PrintCommand } from '@/platform/printer/print_command';
+import {
+  PAPER_COLUMNS,
+  PAPER_DOTS,
+  printedRows,
+  type PrintCommand,
+} from '@/platform/printer/print_command';
 import { scalePng, type RgbaImage } from '@/platform/printer/png_raster';
 import {
   paperTextScale,
@@ -100,16 +105,10 @@ async function blocksOf(line: PaperLine, fontPx: number): Promise<Block[]> {
 
 /** One block per printed row: a line longer than the paper wraps, as on the printer. */
 function textBlocks(line: PaperLine, text: string, size: number, align: number, fontPx: number) {
-  const scale = paperTextScale(size);
-  const px = fontPx * scale;
+  const px = fontPx * paperTextScale(size);
   const font = `${size >= 1 ? 'bold ' : ''}${px}px monospace`;
-  const perRow = Math.max(1, Math.floor(PAPER_COLUMNS / scale));
-  const pieces: string[] = [];
-  for (let start = 0; start < text.length || pieces.length === 0; start += perRow) {
-    pieces.push(text.slice(start, start + perRow));
-  }
   const height = Math.ceil(px * LINE_HEIGHT);
-  return pieces.map((piece): Block => ({
+  return printedRows(text, size).map((piece): Block => ({
     line,
     height,
     draw: (context, top) => {

@@ -24,6 +24,65 @@ export function sizeWidth(size: number): number {
   return size >= 3 ? size - 1 : 1;
 }
 
+/** Characters of this size a row of the paper holds. */
+export function rowColumns(size: number): number {
+  return Math.floor(PAPER_COLUMNS / sizeWidth(size));
+}
+
+// Words, hyphenated pieces a row may end after, and runs of blanks.
+const WRAP_TOKENS = /[^ \t\f\v-]+?-\b|[^ \t\f\v]+|[ \t\f\v]+/g;
+const BLANKS = /^[ \t\f\v]+$/;
+/** A word longer than a row starts on the row it meets when more than this is left of it. */
+const LONG_WORD_START = 8;
+
+/**
+ * The rows a text line prints in, as the ESC/POS encoder wraps it, so that what is shown is
+ * what the printer prints: a word that does not fit starts the next row and the blanks before
+ * it go; a word longer than a row is cut; blanks that start the line or end it are kept up to
+ * the paper's edge.
+ */
+export function printedRows(text: string, size: number): string[] {
+  const columns = rowColumns(size);
+  const rows: string[] = [];
+  for (const line of text.split(/\r\n|\n/)) {
+    let row = '';
+    let separator = '';
+    const clipped = (blanks: string) => blanks.slice(0, Math.max(0, columns - row.length));
+    for (const token of line.match(WRAP_TOKENS) ?? []) {
+      if (BLANKS.test(token)) {
+        if (row === '') row = clipped(token);
+        else separator = token;
+        continue;
+      }
+      if (row.length + separator.length + token.length <= columns) {
+        row += separator + token;
+      } else if (token.length <= columns) {
+        rows.push(row);
+        row = token;
+      } else {
+        let rest = token;
+        const left = columns - row.length - separator.length;
+        if (left > LONG_WORD_START) {
+          rows.push(row + separator + rest.slice(0, left));
+          rest = rest.slice(left);
+          row = '';
+        }
+        for (let start = 0; start < rest.length; start += columns) {
+          const piece = rest.slice(start, start + columns);
+          if (row.length + piece.length > columns) {
+            rows.push(row);
+            row = '';
+          }
+          row += piece;
+        }
+      }
+      separator = '';
+    }
+    rows.push(row + clipped(separator));
+  }
+  return rows;
+}
+
 /** A left/right pair as one line: the right text flush with the paper's edge when it fits. */
 export function leftRightLine(left: string, right: string, columns: number): string {
   const gap = Math.max(1, columns - left.length - right.length);

@@ -29,10 +29,13 @@ export interface PrinterDriver {
   getBondedDevices(): Promise<PrinterDevice[]>;
   /**
    * Makes the device the printer and remembers it: the printer already connected keeps its
-   * link, another one's link is closed first. Fails when the link cannot be opened, or when a
-   * newer choice overtook it (its link is then closed at once).
+   * link; another one's link gets no new jobs and closes once it has written those it was
+   * handed (for at most 10 s). Fails when the link cannot be opened, or when a newer choice
+   * overtook it (its link is then closed at once).
    */
   connect(device: PrinterDevice): Promise<void>;
+  /** Calls the listener each time a switch closed the earlier printer before its jobs were written. */
+  onPrintInterrupted(listener: () => void): () => void;
   /** The printer remembered from an earlier choice, when the browser still allows it. */
   rememberedDevice(): Promise<PrinterDevice | undefined>;
   /**

@@ -68,6 +68,11 @@ export class RecordingPrinterDriver extends CommandPrinterDriver {
     for (const listener of [...this.listeners]) listener(code);
   }
 
+  /** Tells the listeners that a printer switch cut a print short, as a driver does. */
+  interruptPrint(): void {
+    this.reportInterruption();
+  }
+
   get listenerCount(): number {
     return this.listeners.size;
   }

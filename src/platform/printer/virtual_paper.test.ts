@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { PrintCommand } from '@/platform/printer/print_command';
 import { VirtualPaper, ticketNumberOf } from '@/platform/printer/virtual_paper';
+
+const LOGO = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+function ticket(number: number): PrintCommand[] {
+  return [
+    { kind: 'image', bytes: LOGO },
+    { kind: 'text', text: `Ticket: ${number}`, size: 1, align: 1 },
+    { kind: 'cut' },
+  ];
+}
 
 describe('VirtualPaper', () => {
   it('keeps one strip per cut, a line per text command and pairs laid out on the width', () => {
@@ -30,6 +41,20 @@ describe('VirtualPaper', () => {
         ],
       },
     ]);
+  });
+
+  it('keeps the newest 50 tickets, dropping the oldest first, logo and all', () => {
+    const paper = new VirtualPaper();
+    for (let number = 1; number <= 53; number++) paper.print(ticket(number));
+    // A job the printer has not cut yet is a ticket on the paper too.
+    paper.print([{ kind: 'text', text: 'Ticket: 54', size: 1, align: 1 }]);
+    expect(paper.strips).toHaveLength(50);
+    expect(paper.strips.map(ticketNumberOf)).toEqual(
+      Array.from({ length: 50 }, (_, index) => String(index + 5)),
+    );
+    expect(paper.droppedCount).toBe(4);
+    const images = paper.strips.flatMap((strip) => strip.lines.filter((l) => l.kind === 'image'));
+    expect(images).toHaveLength(49);
   });
 });
 

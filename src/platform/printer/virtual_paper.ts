@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '@/platform/holders';
 import {
-  PAPER_COLUMNS,
   leftRightLine,
-  sizeWidth,
+  rowColumns,
   threeColumnLine,
   type PrintCommand,
 } from '@/platform/printer/print_command';
@@ -26,21 +25,20 @@ const ALIGN_LEFT = 0;
 
 /** How one command shows on the paper: a line, or the cut that ends a strip. */
 export function paperLineOf(command: PrintCommand): PaperLine | 'cut' {
-  const columns = (size: number) => Math.floor(PAPER_COLUMNS / sizeWidth(size));
   switch (command.kind) {
     case 'text':
       return { kind: 'text', text: command.text, size: command.size, align: command.align };
     case 'leftRight':
       return {
         kind: 'text',
-        text: leftRightLine(command.left, command.right, columns(command.size)),
+        text: leftRightLine(command.left, command.right, rowColumns(command.size)),
         size: command.size,
         align: ALIGN_LEFT,
       };
     case 'threeColumns':
       return {
         kind: 'text',
-        text: threeColumnLine(command.columns, columns(command.size)),
+        text: threeColumnLine(command.columns, rowColumns(command.size)),
         size: command.size,
         align: ALIGN_LEFT,
       };
@@ -78,13 +76,22 @@ export function ticketNumberOf(strip: PaperStrip): string | undefined {
   return undefined;
 }
 
-/** The virtual printer's paper: every job of the run, a strip ending at each cut. */
+/** Tickets the paper keeps: each holds its logo's bytes, so a long run must not keep them all. */
+export const PAPER_STRIPS_KEPT = 50;
+
+/** The virtual printer's paper: the newest jobs of the run, a strip ending at each cut. */
 export class VirtualPaper extends ChangeNotifier {
   private readonly done: PaperStrip[] = [];
   private open: PaperLine[] = [];
+  private dropped = 0;
 
   get strips(): readonly PaperStrip[] {
     return this.open.length === 0 ? this.done : [...this.done, { lines: this.open, cut: false }];
+  }
+
+  /** The strips that went off the paper, oldest first: the first one kept is the next. */
+  get droppedCount(): number {
+    return this.dropped;
   }
 
   print(job: readonly PrintCommand[]): void {
@@ -96,6 +103,11 @@ export class VirtualPaper extends ChangeNotifier {
         this.done.push({ lines: this.open, cut: true });
         this.open = [];
       }
+    }
+    const excess = this.done.length + (this.open.length > 0 ? 1 : 0) - PAPER_STRIPS_KEPT;
+    if (excess > 0) {
+      this.done.splice(0, excess);
+      this.dropped += excess;
     }
     this.notifyListeners();
   }

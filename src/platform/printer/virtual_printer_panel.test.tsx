@@ -53,6 +53,38 @@ describe('VirtualPrinterPanel', () => {
     expect(within(region).getAllByRole('article')).toHaveLength(2);
   });
 
+  it('shows a line longer than the paper in the rows the printer prints it in', () => {
+    const paper = new VirtualPaper();
+    render(<VirtualPrinterPanel paper={paper} />);
+    const address = '(Avenida Brigadeiro Faria Lima, 3477, Itaim Bibi, Sao Paulo)';
+    act(() => paper.print([{ kind: 'text', text: address, size: 0, align: 1 }]));
+    const line = screen.getByRole('article').querySelector('[data-paper-line]')!;
+    expect([...line.children].map((row) => row.textContent)).toEqual([
+      '(Avenida Brigadeiro Faria Lima, 3477,',
+      'Itaim Bibi, Sao Paulo)',
+    ]);
+  });
+
+  it('numbers each strip in the run, also once the oldest have gone off the paper', () => {
+    const paper = new VirtualPaper();
+    render(<VirtualPrinterPanel paper={paper} />);
+    act(() => {
+      for (let number = 1; number <= 52; number++) {
+        paper.print([
+          { kind: 'text', text: `Ticket: ${number}`, size: 1, align: 1 },
+          { kind: 'cut' },
+        ]);
+      }
+    });
+    const strips = screen.getAllByRole('article');
+    expect(strips).toHaveLength(50);
+    expect([strips[0], strips.at(-1)].map((strip) => strip?.getAttribute('aria-label'))).toEqual([
+      'Impressão 3',
+      'Impressão 52',
+    ]);
+    expect(strips[0]).toHaveTextContent('Ticket: 3');
+  });
+
   // An unhandled rejection fails the run, so these also prove that nothing is thrown.
   it.each([
     [

@@ -8,7 +8,7 @@ import type { VirtualPaper } from '@/platform/printer/virtual_paper';
 type VirtualPrinterPanelProps = { paper: VirtualPaper };
 
 /**
- * The virtual printer's paper on screen: every job of the run as a strip. It opens by itself
+ * The virtual printer's paper on screen: the newest jobs of the run as strips. It opens by itself
  * when a new job arrives and the operator can close and reopen it. It takes its place in the
  * page's flow, so it never covers the list or the buttons above it.
  */
@@ -54,11 +54,15 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
             mt: 1,
             p: 1,
             bgcolor: 'grey.200',
+            // The strips size their type to the roll's width.
+            containerType: 'inline-size',
           }}
         >
-          {paper.strips.map((strip, index) => (
-            <PaperStripView key={index} strip={strip} number={index + 1} />
-          ))}
+          {paper.strips.map((strip, index) => {
+            // Numbered in the run, so a strip keeps its number when older ones go.
+            const number = paper.droppedCount + index + 1;
+            return <PaperStripView key={number} strip={strip} number={number} />;
+          })}
         </Box>
       )}
     </Box>
