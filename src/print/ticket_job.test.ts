@@ -3,7 +3,7 @@ import { sharedAppErrors } from '@/platform/app_errors';
 import type { PrintCommand } from '@/platform/printer/print_command';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { PrintController } from '@/print/print_controller';
-import { PNG_LOGO, item, receipt, settle, user } from '@/print/print_test_fixtures';
+import { PNG_LOGO, item, receipt, settle, user } from '@/test/receipt_fixtures';
 import { TestPrint } from '@/print/testprint';
 
 /** A driver that fails on the first text line a ticket issues. */

@@ -29,3 +29,15 @@ export function hasDraftContent(stored: ReceiptModel, draft: EntryDraft): boolea
     sameMinute(stored.data, draft.date)
   );
 }
+
+/** The content a look-up compares, as one text: drafts alike have the same. */
+export function likeness(draft: EntryDraft): string {
+  return JSON.stringify([
+    draft.date,
+    draft.company,
+    draft.driver,
+    draft.plate,
+    draft.skips,
+    draft.items.map((item) => [item.residuo, item.qtde, item.obs]),
+  ]);
+}

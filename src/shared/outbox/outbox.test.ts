@@ -8,6 +8,7 @@ import { memoryOutbox, standInDelivery, TEST_SAVE_TIMEOUT_MS } from '@/test/memo
 import { standInForTheFile } from '@/test/stand_in';
 import { Outbox, type OutboxDependencies, type SubmitInput } from './outbox';
 import { retryDelayMs } from './retry_schedule';
+import { SaveSender } from './save_sender';
 
 const API = '/APIs/api/';
 const SAVE_PATH = `${API}res_EntradaSave`;
@@ -155,21 +156,31 @@ describe('Outbox rounds', () => {
     expect(await storedOn(input.draft.date)).toHaveLength(2);
   });
 
-  it('two identical deliveries whose answers were lost claim one stored entry each', async () => {
-    const date = delivery().draft.date;
-    faults.push({ path: SAVE_PATH, stallMidBodyMs: TEST_SAVE_TIMEOUT_MS * 2 });
-    await outbox.submit(delivery(date), waiting);
-    faults.length = 0;
-    faults.push({ path: SAVE_PATH, status: 500, body: 'x' });
-    await outbox.submit(delivery(date), waiting);
-    faults.length = 0;
-    await outbox.flush();
-    expect(outbox.records).toEqual([]);
-    const stored = outbox.takeAnnouncements().filter((news) => news.kind === 'stored');
-    expect(stored).toHaveLength(2);
-    expect(new Set(stored.map((news) => news.kind === 'stored' && news.receipt.id)).size).toBe(2);
-    expect(await storedOn(date)).toHaveLength(2);
-  }, 10_000);
+  it.each([
+    ['under their keys', true],
+    ['by the look-up, without keys', false],
+  ])(
+    'two identical deliveries whose answers were lost end as one stored entry each, %s',
+    async (_case, sendsKey) => {
+      outbox = build({ sender: new SaveSender(api, sendsKey, TEST_SAVE_TIMEOUT_MS) });
+      const date = delivery().draft.date;
+      // The earlier is stored but its answer is lost; the later never reaches the service.
+      faults.push({ path: SAVE_PATH, stallMidBodyMs: TEST_SAVE_TIMEOUT_MS * 2 });
+      await outbox.submit(delivery(date), waiting);
+      faults[0] = { path: SAVE_PATH, status: 500, body: 'x' };
+      await outbox.submit(delivery(date), waiting);
+      faults.length = 0;
+      outbox.takeAnnouncements();
+      await outbox.flush();
+      expect(outbox.records).toEqual([]);
+      const receipts = outbox
+        .takeAnnouncements()
+        .flatMap((news) => (news.kind === 'stored' ? [news.receipt.id] : []));
+      expect(new Set(receipts).size).toBe(2);
+      expect(await storedOn(date)).toHaveLength(2);
+    },
+    10_000,
+  );
 
   it('while the look-up fails nothing uncertain is sent', async () => {
     const input = delivery();

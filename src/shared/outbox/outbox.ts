@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/platform/holders';
 import type { SecureRecordStore, StoreContents } from '@/platform/secure_store';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { UserModel } from '@/shared/models/user_model';
-import { hasDraftContent } from './draft_likeness';
+import { hasDraftContent, likeness } from './draft_likeness';
 import {
   readOutboxRecord,
   writeOutboxRecord,
@@ -38,7 +38,7 @@ export type EntryLookUp = (organizationId: number) => Promise<readonly ReceiptMo
 
 export type OutboxDependencies = {
   store: SecureRecordStore;
-  sender: { send(record: OutboxRecord): Promise<SendOutcome> };
+  sender: { readonly sendsKey: boolean; send(record: OutboxRecord): Promise<SendOutcome> };
   lookUp: EntryLookUp;
   lock: CrossTabLock;
   timers?: Timers;
@@ -50,6 +50,23 @@ export type OutboxDependencies = {
 const UNCERTAIN: SendOutcome = { kind: 'uncertain' };
 
 const lockName = (key: string) => `outbox-entry-${key}`;
+
+/** What one round shares: each organisation's look-up (undefined when it failed). */
+type Round = {
+  lookUps: Map<number, Promise<readonly ReceiptModel[] | undefined>>;
+  /** Uncertain entries with an uncertain twin of the same content in the round. */
+  alike: ReadonlySet<string>;
+};
+
+function alikeUncertain(records: readonly OutboxRecord[]): Set<string> {
+  const byLikeness = new Map<string, string[]>();
+  for (const record of records) {
+    if (!record.attempted) continue;
+    const likenessKey = `${record.user.organizationId}\n${likeness(record.draft)}`;
+    byLikeness.set(likenessKey, [...(byLikeness.get(likenessKey) ?? []), record.key]);
+  }
+  return new Set([...byLikeness.values()].filter((keys) => keys.length > 1).flat());
+}
 
 /**
  * The one owner of every save: an entry is written here before its first attempt and stays
@@ -196,32 +213,34 @@ export class Outbox extends ChangeNotifier {
   private async sendRound(chosen: (record: OutboxRecord) => boolean): Promise<void> {
     await this.load();
     await this.refresh();
-    const candidates = this.records.filter(
-      (record) => record.status === 'pending' && !this.sending.has(record.key) && chosen(record),
-    );
-    // One look-up of each organisation's entries for the whole round; a failed one is undefined.
-    const lookUps = new Map<number, Promise<readonly ReceiptModel[] | undefined>>();
+    // Oldest first: an entry stored twice over can only be the earlier one's.
+    const candidates = this.records
+      .filter(
+        (record) => record.status === 'pending' && !this.sending.has(record.key) && chosen(record),
+      )
+      .reverse();
+    const round: Round = { lookUps: new Map(), alike: alikeUncertain(candidates) };
     for (const candidate of candidates) {
       await this.lock.ifAvailable(lockName(candidate.key), () =>
-        this.sendPending(candidate.key, lookUps),
+        this.sendPending(candidate.key, round),
       );
     }
     if (this.records.some((record) => record.status === 'pending')) this.schedule.next();
     else this.schedule.cancel();
   }
 
-  private async sendPending(
-    key: string,
-    lookUps: Map<number, Promise<readonly ReceiptModel[] | undefined>>,
-  ): Promise<void> {
+  private async sendPending(key: string, round: Round): Promise<void> {
     // Read again under the lock: another tab may have sent or changed it meanwhile.
     let record = await this.readKept(key);
     if (record === undefined || record.status !== 'pending') {
       await this.refresh();
       return;
     }
-    if (record.attempted) {
+    // Two uncertain entries alike cannot be told apart by a look-up, only by their keys.
+    const guessing = !(this.sender.sendsKey && round.alike.has(key));
+    if (record.attempted && guessing) {
       const organizationId = record.user.organizationId;
+      const { lookUps } = round;
       if (!lookUps.has(organizationId)) {
         lookUps.set(
           organizationId,
@@ -239,7 +258,7 @@ export class Outbox extends ChangeNotifier {
         await this.confirm(record, twin);
         return;
       }
-    } else {
+    } else if (!record.attempted) {
       record = { ...record, attempted: true };
       await this.keep(record);
     }

@@ -46,7 +46,7 @@ export class SaveSender {
   constructor(
     private readonly api: AppDio,
     /** Off for a service on another origin whose CORS does not allow the header. */
-    private readonly sendsKey: boolean,
+    readonly sendsKey: boolean,
     private readonly timeoutMs = SAVE_TIMEOUT_MS,
   ) {}
 
