@@ -6,8 +6,8 @@ import { addItem, choose, chooseFleet, openNewEntry } from './new_entry_steps';
 import { watchPageErrors } from './page_errors';
 import { fillDemoSignIn } from './sign_in';
 
-// Each case waits out the application's 3 s time-outs at least once.
-test.describe.configure({ timeout: 45_000 });
+// Each case waits out the application's 3 s time-outs at least once, a save its 20 s.
+test.describe.configure({ timeout: 60_000 });
 const patient = expect.configure({ timeout: 10_000 });
 
 const API = '/APIs/api/';
@@ -134,8 +134,11 @@ const save: Call = {
   trigger: (page) => page.getByRole('button', { name: 'SALVAR' }).click(),
   // Whether or not the failed attempt was stored, the entry ends up stored once.
   recover: async (page) => {
-    await page.getByRole('button', { name: 'SALVAR' }).click();
-    await patient(page.getByRole('heading', { name: NEW_ENTRY })).toBeHidden();
+    const pending = page.getByTestId(/^pending-entry-/);
+    if ((await pending.count()) > 0) {
+      await pending.getByRole('button', { name: 'Enviar agora' }).click();
+    }
+    await patient(pending).toHaveCount(0);
     await expect(card(page, 0)).toContainText('Madeira');
   },
   stores: 1,
@@ -187,13 +190,24 @@ const driversFail = (message: string | null) => async (page: Page) => {
   await expect(page.getByTestId('enterpriseDropdown')).toHaveText('Transportes Araújo Ltda');
 };
 
-/** The form stays with everything entered and the save's message. */
-const saveFails = async (page: Page) => {
-  await patient(page.getByText('Erro ao tentar salvar, tente mais tarde.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: NEW_ENTRY })).toBeVisible();
-  await expect(page.getByTestId('enterpriseDropdown')).toHaveText('Transportes Araújo Ltda');
-  await expect(page.getByTestId('vehicleDropdown')).toHaveText('RST4E56');
-  await expect(page.getByRole('table', { name: 'Itens' })).toContainText('Sem pregos');
+/** The form closes, says so, and the entry waits on the history with everything entered. */
+const saveLeftToOutbox = async (page: Page) => {
+  const noAnswer = expect.configure({ timeout: 25_000 });
+  await noAnswer(page.getByRole('heading', { name: NEW_ENTRY })).toBeHidden();
+  await expect(
+    page.getByText('Sem confirmação do serviço. A entrada será enviada automaticamente.'),
+  ).toBeVisible();
+  const pending = page.getByTestId('pending-entry-0');
+  await expect(pending).toContainText('Aguardando envio');
+  await expect(pending).toContainText('Transportes Araújo Ltda');
+  await expect(pending).toContainText('Sem pregos');
+};
+
+/** A slow answer is still the confirmation: the form closes and the entry is first. */
+const saveStored = async (page: Page) => {
+  await patient(page.getByRole('heading', { name: NEW_ENTRY })).toBeHidden();
+  await expect(card(page, 0)).toContainText('Madeira');
+  await expect(page.getByTestId(/^pending-entry-/)).toHaveCount(0);
 };
 
 const UNREACHABLE = 'Não foi possível falar com o serviço. Verifique a conexão e tente novamente.';
@@ -228,11 +242,12 @@ const CASES: [Call, FaultKind, (page: Page) => Promise<void>][] = [
   [driverList, '200 with malformed JSON', driversFail(NO_DRIVERS)],
   [driverList, '200 with a record missing a key', driversFail(null)],
 
-  [save, 'never answers', saveFails],
-  [save, 'a body stalling half-way', saveFails],
-  [save, 'status 500', saveFails],
-  [save, '200 with malformed JSON', saveFails],
-  [save, '200 with a record missing a key', saveFails],
+  // A save without a verdict is the outbox's; a slow answer within 20 s is a confirmation.
+  [save, 'never answers', saveLeftToOutbox],
+  [save, 'a body stalling half-way', saveStored],
+  [save, 'status 500', saveLeftToOutbox],
+  [save, '200 with malformed JSON', saveLeftToOutbox],
+  [save, '200 with a record missing a key', saveLeftToOutbox],
 ];
 
 async function storedEntries(service: RunningService): Promise<number> {

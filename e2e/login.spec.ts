@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect, type RunningService } from './fixtures';
+import { entryCount } from './indexed_db';
 import { serveAppFilesOffline } from './offline_files';
 import { signInAsDemo } from './sign_in';
 
@@ -285,23 +286,6 @@ async function tamperWithStore(page: Page, tampering: Tampering): Promise<void> 
   }, tampering);
 }
 
-function storedEntryCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('secure-store');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const count = await new Promise<number>((resolve, reject) => {
-      const request = db.transaction('entries').objectStore('entries').count();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return count;
-  });
-}
-
 for (const tampering of [
   'corrupt the password',
   'swap e-mail and password',
@@ -318,7 +302,7 @@ for (const tampering of [
     const { logins, pageErrors } = watchSignIns(page);
     await page.reload();
     await expect(fields(page).email).toBeVisible();
-    await expect.poll(() => storedEntryCount(page)).toBe(0);
+    await expect.poll(() => entryCount(page, 'secure-store')).toBe(0);
 
     await page.reload();
     await expect(fields(page).email).toHaveValue('');

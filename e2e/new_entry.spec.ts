@@ -3,7 +3,6 @@ import { test, expect, type RunningService } from './fixtures';
 import { addItem, choose, chooseFleet, openNewEntry } from './new_entry_steps';
 
 const SAVE_PATH = '/APIs/api/res_EntradaSave';
-const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
 
 type StoredEntry = {
   Ticket: number;
@@ -85,29 +84,7 @@ test('three quick presses of "SALVAR" store one entry', async ({ page, service }
   await expect(paperTickets(page)).toHaveCount(1);
 });
 
-test('a save answered after the time-out but stored is found, not stored again', async ({
-  page,
-  service,
-}) => {
-  const before = await storedEntries(service);
-  await openNewEntry(page, service);
-  await chooseFleet(page);
-  await addItem(page, 'Pneus', '4');
-  // Stored at once, but the answer stalls past the receive time-out.
-  service.faults.push({ path: SAVE_PATH, stallMidBodyMs: 5000 });
-  await page.getByRole('button', { name: 'SALVAR' }).click();
-  await expect(page.getByText(SAVE_FAILED)).toBeVisible({ timeout: 6000 });
-  expect(await storedEntries(service)).toHaveLength(before.length + 1);
-  service.faults.length = 0;
-
-  await page.getByRole('button', { name: 'SALVAR' }).click();
-  await expect(page.getByText(/^Olá, /)).toBeVisible();
-  const after = await storedEntries(service);
-  expect(after).toHaveLength(before.length + 1);
-  await expect(paperTickets(page).last()).toContainText(`Ticket: ${after[0]!.Ticket}`);
-});
-
-test('a stalled save keeps everything; "SALVAR" after the fault stores it once', async ({
+test('a refused save keeps everything with the service\'s words; "SALVAR" after stores it once', async ({
   page,
   service,
 }) => {
@@ -115,12 +92,13 @@ test('a stalled save keeps everything; "SALVAR" after the fault stores it once',
   await openNewEntry(page, service);
   await chooseFleet(page);
   await addItem(page, 'Papelão', '12,75', 'fardos');
-  // The service stalls before it answers anything.
-  service.faults.push({ path: SAVE_PATH, delayBeforeHeadersMs: 3500 });
+  service.faults.push({
+    path: SAVE_PATH,
+    status: 400,
+    body: { message: 'Veículo em manutenção' },
+  });
   await page.getByRole('button', { name: 'SALVAR' }).click();
-  await expect(page.getByText(SAVE_FAILED)).toBeVisible({ timeout: 6000 });
-  // Past the stall, whatever the service made of that request.
-  await page.waitForTimeout(1000);
+  await expect(page.getByText('Veículo em manutenção')).toBeVisible();
   await expect(page.getByTestId('vehicleDropdown')).toContainText('RST4E56');
   await expect(page.getByRole('table', { name: 'Itens' })).toContainText('12,75');
   await expect(page.getByRole('table', { name: 'Itens' })).toContainText('fardos');
@@ -131,6 +109,7 @@ test('a stalled save keeps everything; "SALVAR" after the fault stores it once',
   const after = await storedEntries(service);
   expect(after).toHaveLength(before.length + 1);
   expect(after[0]!.Itens).toMatchObject([{ Residuo: 'Papelão', Qtde: 12.75, Obs: 'fardos' }]);
+  await expect(paperTickets(page).last()).toContainText(`Ticket: ${after[0]!.Ticket}`);
 });
 
 test('a company without drivers offers "-" and the save asks for a driver', async ({

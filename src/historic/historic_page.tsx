@@ -41,6 +41,8 @@ import { SearchFieldWidget } from './widgets/search_field_widget';
 import { TodaySummaryWidget } from './widgets/today_summary_widget';
 import { UnreadableNoticeWidget } from './widgets/unreadable_notice_widget';
 
+const NO_PRINTER = 'Nenhuma impressora conectada!';
+
 /** The history of the organisation's entries, greeting the signed-in operator. */
 export function HistoricPage() {
   const login = useWatch(LoginController);
@@ -97,11 +99,15 @@ export function HistoricPage() {
     if (confirmed === true) await outbox.discard(record.key);
   };
 
+  const tellWhenUnprinted = async (printing: Promise<boolean>) => {
+    if (!(await printing)) messages.tell(NO_PRINTER);
+  };
+
   // The card's own entry: a reload just before the tap must not print a neighbour's ticket.
   const printEntry = (receipt: ReceiptModel) => {
     const ticketUser = loadedUser();
     if (ticketUser === undefined) return;
-    void new PrintController(printer).ticket(receipt, ticketUser);
+    void tellWhenUnprinted(new PrintController(printer).ticket(receipt, ticketUser));
   };
 
   const shareEntry = async (receipt: ReceiptModel) => {
@@ -140,7 +146,7 @@ export function HistoricPage() {
         <IconButton
           aria-label="Imprimir ticket de teste"
           size="large"
-          onClick={() => void new TestPrint(printer).ticket()}
+          onClick={() => void tellWhenUnprinted(new TestPrint(printer).ticket())}
         >
           <PrintIcon />
         </IconButton>

@@ -51,7 +51,7 @@ export class CollectingPrinterDriver extends CommandPrinterDriver {
 
 /** Collects the job a ticket issues; fails when the ticket issues none. */
 export async function collectJob(
-  ticket: (printer: PrinterDriver) => Promise<void>,
+  ticket: (printer: PrinterDriver) => Promise<unknown>,
 ): Promise<readonly PrintCommand[]> {
   const printer = new CollectingPrinterDriver();
   await ticket(printer);

@@ -30,7 +30,8 @@ export class PrintController {
     return folded;
   }
 
-  ticket(receipt: ReceiptModel, user: TicketUser): Promise<void> {
+  /** Completes with whether the ticket went to a connected printer. */
+  ticket(receipt: ReceiptModel, user: TicketUser): Promise<boolean> {
     return printWhenConnected(this.printer, this.downloadLogo, (logo) => {
       this.printReceipt(receipt, user, logo);
     });

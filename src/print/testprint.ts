@@ -12,7 +12,8 @@ export class TestPrint {
     private readonly downloadLogo: LogoDownload = downloadTicketLogo,
   ) {}
 
-  ticket(): Promise<void> {
+  /** Completes with whether the ticket went to a connected printer. */
+  ticket(): Promise<boolean> {
     return printWhenConnected(this.printer, this.downloadLogo, (logo) => this.printSample(logo));
   }
 

@@ -22,7 +22,7 @@ function logo(width: number, height: number): Uint8Array {
   return new Uint8Array(PNG.sync.write(png));
 }
 
-async function paperOf(print: (printer: RecordingPrinterDriver) => Promise<void>) {
+async function paperOf(print: (printer: RecordingPrinterDriver) => Promise<unknown>) {
   const printer = new RecordingPrinterDriver({ connected: true });
   await print(printer);
   await settle();

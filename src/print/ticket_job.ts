@@ -8,28 +8,33 @@ export const RECONNECT_TIME_OUT_MS = 5000;
 /**
  * The stages every ticket shares: fetch the logo, ask whether a printer is connected (when
  * not, the chosen printer gets one attempt to reconnect), and only on a plain true issue all
- * commands in one synchronous step, so that two tickets never interleave. Completes once the
- * question is asked; the printing follows the answer. A failure while the commands are issued
- * runs in the background, where no screen sees it: it goes to the application's reporter.
+ * commands in one synchronous step, so that two tickets never interleave. Completes with
+ * whether the commands went to a printer, so a caller may tell the operator when none did. A
+ * failure while the commands are issued, where no screen sees it, goes to the application's
+ * reporter.
  */
 export async function printWhenConnected(
   printer: PrinterDriver,
   downloadLogo: LogoDownload,
   issue: (logo: Uint8Array | undefined) => void,
-): Promise<void> {
+): Promise<boolean> {
   const logo = await downloadLogo();
-  printer
+  const connected = await printer
     .isConnected()
-    .then((connected) => connected === true || printer.reconnect(RECONNECT_TIME_OUT_MS))
+    .then((answer) => answer === true || printer.reconnect(RECONNECT_TIME_OUT_MS))
     .then(
-      (connected) => connected === true,
+      (answer) => answer === true,
       // A driver that cannot answer is treated like one without a printer.
       () => false,
-    )
-    .then((connected) => {
-      if (connected) issue(logo);
-    })
-    .catch(() => sharedAppErrors().report());
+    );
+  if (!connected) return false;
+  try {
+    issue(logo);
+    return true;
+  } catch {
+    sharedAppErrors().report();
+    return false;
+  }
 }
 
 /** The logo between two fed lines; the lines stay when there is no logo. */
