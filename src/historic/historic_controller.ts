@@ -1,5 +1,9 @@
 import { ChangeNotifier } from '@/platform/holders';
+import { readHistoricText, type HistoricPart } from '@/shared/history/historic_list_builder';
+import type { HistoricList } from '@/shared/history/historic_list_reader';
 import { HistoricRepository } from '@/shared/history/historic_repository';
+import { historyToKeep } from '@/shared/history/kept_history';
+import { keptName, sharedKeptAnswers, type KeptAnswers } from '@/shared/kept/kept_answers';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { Outbox } from '@/shared/outbox/outbox';
 import { sharedOutbox } from '@/shared/outbox/shared_outbox';
@@ -7,22 +11,33 @@ import { sharedOutbox } from '@/shared/outbox/shared_outbox';
 /** A performance mark at each new list: where the screen's drawing of it starts. */
 export const LIST_READY_MARK = 'historic-list-ready';
 
+/** Where the cards on screen come from while no whole list has been read. */
+type PartialSource = 'kept' | 'service';
+
 /** The organisation's entries as last fetched, shared by every history screen of the run. */
 export class HistoricController extends ChangeNotifier {
   readonly repository: HistoricRepository;
+  /** A load from the service is under way. */
   isLoading = false;
   list: readonly ReceiptModel[] = [];
+  /** A whole list was read, the device's kept one or the service's: it can be counted. */
+  hasList = false;
+  /** The newest load failed; `failedLoads` counts every failed load, to tell each once. */
+  lastLoadFailed = false;
+  failedLoads = 0;
   /** Entries of the last fetch that could not be read and are not in `list`. */
   unreadable = 0;
   // Only the newest load may decide the list: after a save, the start-up load ending last
   // would otherwise hide the new entry.
   private newestLoad = 0;
+  private partial: PartialSource | undefined;
   /** Entries the outbox confirmed, by id, with the newest load asked for before each was. */
   private confirmed = new Map<number, { receipt: ReceiptModel; loadBefore: number }>();
 
   constructor(
     repository = new HistoricRepository(),
     private readonly outbox: Outbox = sharedOutbox(),
+    private readonly kept: KeptAnswers = sharedKeptAnswers(),
   ) {
     super();
     this.repository = repository;
@@ -33,21 +48,74 @@ export class HistoricController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Completes when the fetch has ended; a failure keeps the previous list and tells nobody. */
+  /**
+   * Completes when the fetch has ended. With nothing on screen yet, the first cards are drawn
+   * as the answer comes; a list on screen stays there until the whole answer has come. A
+   * failure keeps the list there was and is counted, to be told.
+   */
   async getList(clientId: string): Promise<void> {
     const load = ++this.newestLoad;
     this._loading(true);
     try {
-      const { receipts, unreadable } = await this.repository.getHistoricList(clientId);
+      const answer = await this.repository.getHistoricList(clientId, (part) =>
+        this.showPart('service', part, () => load === this.newestLoad),
+      );
       if (load !== this.newestLoad) return;
-      this.outbox.noteKnown(receipts);
-      this.list = this.withConfirmed(receipts, load);
-      this.unreadable = unreadable;
+      this.setList(answer, load);
       performance.mark(LIST_READY_MARK);
+      // After the cards are drawn: the next opening shows them at once, also offline.
+      setTimeout(() => void this.kept.keep(keptName.history(clientId), historyToKeep(answer.text)));
     } catch {
-      // The previous list stays on screen.
+      if (load === this.newestLoad) this.failed();
     }
     if (load === this.newestLoad) this._loading(false);
+  }
+
+  /** The list the device kept, at once, while no list of the service has been read. */
+  async openKept(clientId: string): Promise<void> {
+    if (this.hasList) return;
+    const name = keptName.history(clientId);
+    const text = await this.kept.read(name);
+    if (text === undefined || this.hasList) return;
+    try {
+      const list = await readHistoricText(text, (part) =>
+        this.showPart('kept', part, () => !this.hasList),
+      );
+      if (!this.hasList) this.setList(list, 0);
+    } catch {
+      // Broken, it is deleted and the service's list loaded instead.
+      await this.kept.drop(name);
+      if (this.partial === 'kept') this.takeBackPartial();
+    }
+  }
+
+  private showPart(source: PartialSource, part: HistoricPart, current: () => boolean): void {
+    if (this.hasList || !current() || (this.partial ?? source) !== source) return;
+    this.partial = source;
+    this.list = part.receipts.slice();
+    this.notifyListeners();
+  }
+
+  private setList(list: HistoricList, load: number): void {
+    this.outbox.noteKnown(list.receipts);
+    this.list = this.withConfirmed(list.receipts, load);
+    this.unreadable = list.unreadable;
+    this.hasList = true;
+    this.partial = undefined;
+    this.lastLoadFailed = false;
+  }
+
+  private failed(): void {
+    // Cards of an answer that broke off are no list: the screen is back to what it had.
+    if (this.partial === 'service') this.takeBackPartial();
+    this.lastLoadFailed = true;
+    this.failedLoads++;
+  }
+
+  private takeBackPartial(): void {
+    this.partial = undefined;
+    this.list = [];
+    this.notifyListeners();
   }
 
   /** A stored entry the outbox confirmed: first in the list at once, before any reload. */
@@ -77,6 +145,9 @@ export class HistoricController extends ChangeNotifier {
     this.newestLoad++;
     this.list = [];
     this.unreadable = 0;
+    this.hasList = false;
+    this.partial = undefined;
+    this.lastLoadFailed = false;
     this.confirmed.clear();
     this.isLoading = false;
     this.notifyListeners();

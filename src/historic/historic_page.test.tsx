@@ -8,7 +8,7 @@ import { LoginController } from '@/login/login_controller';
 import { LoginPage } from '@/login/login_page';
 import { ManualConnectivity } from '@/platform/connectivity';
 import { HolderScope } from '@/platform/holders';
-import { FetchHttpClient, type HttpResponse } from '@/platform/http_client';
+import { FetchHttpClient, type GetOptions, type HttpResponse } from '@/platform/http_client';
 import {
   DialogHost,
   StackNavigator,
@@ -45,9 +45,9 @@ const answerHistory = (fault: Omit<Fault, 'path'>) => faults.push({ path: HISTOR
 /** The real HTTP client, with the paths it was asked for. */
 class ObservedHttpClient extends FetchHttpClient {
   readonly paths: string[] = [];
-  override get(path: string): Promise<HttpResponse> {
+  override get(path: string, options?: GetOptions): Promise<HttpResponse> {
     this.paths.push(path);
-    return super.get(path);
+    return super.get(path, options);
   }
 }
 
@@ -140,24 +140,12 @@ async function endCatalogueLoad(loads: Deferred[], index: number) {
 }
 
 describe('the loads of the history screen', () => {
-  it("loads the catalogues first, then the organisation's entries", async () => {
+  it("loads the catalogues and the organisation's entries together", async () => {
     const screenUnderTest = await renderHistoric();
     await waitFor(() => expect(screenUnderTest.getEnterprise).toHaveBeenCalledWith('3'));
-    expect(screenUnderTest.historyLoads()).toEqual([]);
-
-    await endCatalogueLoad(screenUnderTest.catalogueLoads, 0);
     await waitFor(() =>
       expect(screenUnderTest.historyLoads()).toEqual(['res_Entradas/?IdCliente=3']),
     );
-  });
-
-  it('starts no history load once the screen has closed during the catalogue load', async () => {
-    const screenUnderTest = await renderHistoric();
-    await waitFor(() => expect(screenUnderTest.catalogueLoads).toHaveLength(1));
-    screenUnderTest.view.unmount();
-    await act(async () => screenUnderTest.catalogueLoads[0]!.resolve());
-    expect(screenUnderTest.historyLoads()).toEqual([]);
-    expect(screenUnderTest.historic.isLoading).toBe(false);
   });
 
   it('reloads catalogues and entries when the outbox confirms an entry, whatever the form did', async () => {
@@ -220,11 +208,45 @@ describe('the list area', () => {
     await loaded();
     expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     expect(cards()).toEqual([]);
+    // No count of a list not yet read.
+    expect(screen.queryByText(/^Hoje: /)).toBeNull();
 
     expect(await screen.findByTestId('card-list-widget-1')).toHaveTextContent('TICKET: 1');
     expect(screen.getByTestId('card-list-widget-0')).toHaveTextContent('TICKET: 2');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('status', { name: /entrada/ })).toBeNull();
+  });
+
+  it.each<[string, Omit<Fault, 'path'>]>([
+    ['a 500', { status: 500, body: 'x' }],
+    ['an object', { body: {} }],
+    ['malformed JSON', { body: '[{', contentType: 'application/json' }],
+  ])(
+    'after %s with no list yet says so, never an empty day; "Tentar novamente" loads again',
+    async (_case, fault) => {
+      answerHistory(fault);
+      const screenUnderTest = await loaded();
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('Erro ao buscar historico');
+      expect(screen.queryByText(/^Hoje: /)).toBeNull();
+      faults[0] = { path: HISTORY_PATH, body: entries(4) };
+      await userEvent.click(within(failure).getByRole('button', { name: 'Tentar novamente' }));
+      await waitFor(() => expect(screenUnderTest.historyLoads()).toHaveLength(2));
+      await endCatalogueLoad(screenUnderTest.catalogueLoads, 1);
+      expect(await screen.findByTestId('card-list-widget-0')).toBeVisible();
+      expect(screen.getByText(/^Hoje: /)).toBeVisible();
+    },
+  );
+
+  it('keeps the list through a failed reload and tells it once', async () => {
+    answerHistory({ body: entries(2, 1) });
+    const screenUnderTest = await loaded();
+    await screen.findByTestId('card-list-widget-1');
+    faults[0] = { path: HISTORY_PATH, status: 500, body: 'x' };
+    await act(() => screenUnderTest.historic.getList('3'));
+    expect(await screen.findByText('Erro ao buscar historico')).toBeVisible();
+    expect(cards()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
   });
 
   it('is an empty area for an empty history, and "Nova entrada" still opens', async () => {

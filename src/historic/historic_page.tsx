@@ -2,6 +2,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -33,7 +34,9 @@ import { useHistoricData } from './use_historic_data';
 import { useMinuteClock } from './use_minute_clock';
 import { useOutboxNews } from './use_outbox_news';
 import { useTodaySummary } from './use_today_summary';
+import { useFailedLoadsTold } from './use_failed_loads_told';
 import { DiscardEntryDialog } from './widgets/discard_entry_dialog';
+import { HistoryFailedWidget } from './widgets/history_failed_widget';
 import { HistoricListWidget } from './widgets/historic_list_widget';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
 import { NothingFoundWidget } from './widgets/nothing_found_widget';
@@ -63,6 +66,11 @@ export function HistoricPage() {
   // A double tap on "Nova entrada" opens one new-entry screen.
   const creating = useRef(false);
   const screenUser = useCallback(() => loadedUser() ?? login.user, [loadedUser, login]);
+  const organizationId = login.user?.organizationId;
+  const pending = organizationId === undefined ? [] : outbox.recordsOf(organizationId);
+  // Until a list is known, the screen says it is loading, or that it could not load it.
+  const showsCards = historic.hasList || historic.list.length > 0 || pending.length > 0;
+  useFailedLoadsTold(historic.failedLoads, showsCards, messages.tell);
   useOutboxNews({
     outbox,
     historic,
@@ -116,7 +124,6 @@ export function HistoricPage() {
   };
 
   const user = login.user;
-  const pending = user === undefined ? [] : outbox.recordsOf(user.organizationId);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', width: '100%' }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: paletteDark[500] }}>
@@ -131,6 +138,12 @@ export function HistoricPage() {
           <LogoutButtonWidget />
         </Toolbar>
       </AppBar>
+      {/* The list stays while it reloads; only this thin bar shows the work. */}
+      <Box sx={{ height: 4 }}>
+        {historic.isLoading && showsCards && (
+          <LinearProgress aria-label="Atualizando entradas" sx={{ height: 4 }} />
+        )}
+      </Box>
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
         {user === undefined ? (
           <Box sx={{ height: 60, m: 1 }} />
@@ -154,16 +167,22 @@ export function HistoricPage() {
       <DeviceRowWidget selection={printerSelection} />
       <ButtonWidget label="Nova entrada" isLoading={false} onPressed={() => void createPage()} />
       <SearchFieldWidget value={search.query} onChange={search.setQuery} />
-      <TodaySummaryWidget
-        summary={summary}
-        waiting={pending.filter((record) => record.status === 'pending').length}
-      />
+      {historic.hasList && (
+        <TodaySummaryWidget
+          summary={summary}
+          waiting={pending.filter((record) => record.status === 'pending').length}
+        />
+      )}
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: 1 }}
       >
-        {historic.isLoading ? (
-          <LoadingWidget />
+        {!showsCards ? (
+          historic.lastLoadFailed && !historic.isLoading ? (
+            <HistoryFailedWidget onRetry={() => void fetchData()} />
+          ) : (
+            <LoadingWidget />
+          )
         ) : (
           <>
             <UnreadableNoticeWidget

@@ -12,32 +12,28 @@ export type HistoricData = {
 };
 
 /**
- * The history screen's loads: the catalogues and then the entries of the signed-in user's
- * organisation, once after the first frame and again whenever the caller asks.
+ * The history screen's loads for the signed-in user's organisation: the list the device kept
+ * at once, and the catalogues and the entries together, once after the first frame and again
+ * whenever the caller asks.
  */
 export function useHistoricData(): HistoricData {
   const login = useRead(LoginController);
   const createInput = useRead(CreateInputController);
   const historic = useRead(HistoricController);
   const user = useRef<UserModel | undefined>(undefined);
-  const onScreen = useRef(false);
 
   const fetchData = useCallback(async () => {
     user.current ??= login.user;
     if (user.current === undefined) return;
     const clientId = String(user.current.organizationId);
-    await createInput.getEnterprise(clientId);
-    if (!onScreen.current) return;
-    void historic.getList(clientId);
+    void historic.openKept(clientId);
+    // Neither waits for the other: each result still goes to its own controller.
+    await Promise.all([createInput.getEnterprise(clientId), historic.getList(clientId)]);
   }, [login, createInput, historic]);
 
   useEffect(() => {
-    onScreen.current = true;
     const frame = requestAnimationFrame(() => void fetchData());
-    return () => {
-      onScreen.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [fetchData]);
 
   return {

@@ -15,8 +15,13 @@ export type HttpOptions = {
 
 export type HttpResponse = {
   statusCode: number;
-  /** Decoded from JSON when the response declares a JSON content type, else the text. */
+  /**
+   * Decoded from JSON when the response declares a JSON content type, else the text; not
+   * decoded (undefined) when its pieces went to a reader as they came (`onJsonText`).
+   */
   data: unknown;
+  /** The body as it came, for an answer kept on the device. */
+  text: string;
 };
 
 export type HttpFailureKind =
@@ -43,9 +48,17 @@ export class HttpFailure extends Error {
 /** What one call changes of the base options: its own headers and time-outs. */
 export type RequestOptions = Pick<HttpOptions, 'connectTimeoutMs' | 'receiveTimeoutMs' | 'headers'>;
 
+export type GetOptions = {
+  /**
+   * Takes the text of a successful JSON answer piece by piece as it arrives, so a long answer
+   * can be read before it has all come; the answer's `data` is then left undecoded.
+   */
+  onJsonText?: (piece: string) => void;
+};
+
 export interface HttpClient {
   options: HttpOptions;
-  get(path: string): Promise<HttpResponse>;
+  get(path: string, options?: GetOptions): Promise<HttpResponse>;
   post(path: string, body: unknown): Promise<HttpResponse>;
   /** Posts a JSON text as it is, byte for byte. */
   postText(path: string, json: string, request?: RequestOptions): Promise<HttpResponse>;
@@ -75,8 +88,8 @@ export class FetchHttpClient implements HttpClient {
     this.options = options;
   }
 
-  get(path: string): Promise<HttpResponse> {
-    return this.request(path, { method: 'GET' });
+  get(path: string, options: GetOptions = {}): Promise<HttpResponse> {
+    return this.request(path, { method: 'GET' }, {}, options.onJsonText);
   }
 
   post(path: string, body: unknown): Promise<HttpResponse> {
@@ -99,6 +112,7 @@ export class FetchHttpClient implements HttpClient {
     path: string,
     init: RequestInit,
     request: RequestOptions = {},
+    onJsonText?: (piece: string) => void,
   ): Promise<HttpResponse> {
     const { baseUrl, headers } = this.options;
     const connectTimeoutMs = request.connectTimeoutMs ?? this.options.connectTimeoutMs;
@@ -138,6 +152,9 @@ export class FetchHttpClient implements HttpClient {
         stopConnectTimer();
       }
 
+      const contentType = response.headers.get('content-type');
+      const streamed =
+        onJsonText !== undefined && response.status === 200 && isJsonContentType(contentType);
       let text: string;
       try {
         text = await this.readBody(
@@ -145,14 +162,15 @@ export class FetchHttpClient implements HttpClient {
           maxBodyBytes,
           receiveTimeoutMs,
           expire('receiveTimeout', 'Request receiveTimeout'),
+          streamed ? onJsonText : undefined,
         );
       } catch (error) {
         abort.abort();
         throw this.transportFailure(expired, error);
       }
 
-      const data = this.decode(text, response.headers.get('content-type'));
-      const result: HttpResponse = { statusCode: response.status, data };
+      const data = streamed ? undefined : this.decode(text, contentType);
+      const result: HttpResponse = { statusCode: response.status, data, text };
       if (response.status < 200 || response.status > 299) {
         throw new HttpFailure('badResponse', `Status ${response.status}`, result);
       }
@@ -167,6 +185,7 @@ export class FetchHttpClient implements HttpClient {
     maxBodyBytes: number,
     receiveTimeoutMs: number | undefined,
     onStall: () => void,
+    onPiece: ((piece: string) => void) | undefined,
   ): Promise<string> {
     if (response.body === null) return '';
     const tooLarge = () =>
@@ -180,10 +199,16 @@ export class FetchHttpClient implements HttpClient {
       const stopStallTimer = withTimeout(receiveTimeoutMs, onStall);
       try {
         const { done, value } = await reader.read();
-        if (done) return text + decoder.decode();
+        if (done) {
+          const last = decoder.decode();
+          if (last !== '') onPiece?.(last);
+          return text + last;
+        }
         received += value.byteLength;
         if (received > maxBodyBytes) throw tooLarge();
-        text += decoder.decode(value, { stream: true });
+        const piece = decoder.decode(value, { stream: true });
+        onPiece?.(piece);
+        text += piece;
       } finally {
         stopStallTimer();
       }

@@ -1,6 +1,7 @@
 import { serviceBaseUrl } from '@/config';
 import {
   HttpFailure,
+  type GetOptions,
   type HttpClient,
   type HttpOptions,
   type HttpResponse,
@@ -27,8 +28,8 @@ export class AppDio {
     this.client.options = this.baseOptions;
   }
 
-  get(path: string): Promise<ApiResult> {
-    return this.guard(this.client.get(path));
+  get(path: string, options?: GetOptions): Promise<ApiResult> {
+    return this.guard(this.client.get(path, options));
   }
 
   post(body: Record<string, unknown>, path: string): Promise<ApiResult> {

@@ -46,7 +46,11 @@ describe('HistoricRepository.getHistoricList', () => {
 
   it('takes an empty array as an empty history', async () => {
     answer({ body: [] });
-    expect(await repository.getHistoricList('1')).toEqual({ receipts: [], unreadable: 0 });
+    expect(await repository.getHistoricList('1')).toEqual({
+      receipts: [],
+      unreadable: 0,
+      text: '[]',
+    });
   });
 
   it.each<[string, Omit<Fault, 'path'>]>([

@@ -1,9 +1,13 @@
 import { isErrorModel, type AppDio } from '@/shared/api_repository';
 import { sharedAppDio } from '@/shared/app_dio';
 import { HistoricException } from './historic_exception';
-import { readHistoricList, type HistoricList } from './historic_list_reader';
+import { HistoricListBuilder, type HistoricPart } from './historic_list_builder';
+import type { HistoricList } from './historic_list_reader';
 
 export type { HistoricList };
+
+/** The list, and the answer's text as it came, to be kept on the device. */
+export type HistoricAnswer = HistoricList & { readonly text: string };
 
 export class HistoricRepository {
   readonly api: AppDio;
@@ -13,14 +17,22 @@ export class HistoricRepository {
   }
 
   /**
-   * Fails with HistoricException unless the service answers 200 with an array. One stored
-   * entry that cannot be read is left out and counted, so it cannot hide all the others.
+   * Fails with HistoricException unless the service answers 200 with a whole array. The
+   * entries are read as the answer comes, each batch handed to `onPart`. One stored entry that
+   * cannot be read is left out and counted, so it cannot hide all the others.
    */
-  async getHistoricList(clientId: string): Promise<HistoricList> {
-    const result = await this.api.get(`res_Entradas/?IdCliente=${clientId}`);
-    if (isErrorModel(result) || result.statusCode !== 200 || !Array.isArray(result.data)) {
+  async getHistoricList(
+    clientId: string,
+    onPart?: (part: HistoricPart) => void,
+  ): Promise<HistoricAnswer> {
+    const builder = new HistoricListBuilder(onPart);
+    const result = await this.api.get(`res_Entradas/?IdCliente=${clientId}`, {
+      onJsonText: (piece) => builder.push(piece),
+    });
+    // An answer not declared as JSON was not read as it came: its body is no list.
+    if (isErrorModel(result) || result.statusCode !== 200 || result.data !== undefined) {
       throw new HistoricException();
     }
-    return readHistoricList(result.data);
+    return { ...builder.finish(), text: result.text };
   }
 }

@@ -1,0 +1,84 @@
+import { IndexedDbSecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
+
+// Older answers would show a day's work that is no longer the service's.
+const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
+const KEPT_DATABASE = 'kept-answers';
+
+/** The answers the device keeps, by name; an organisation's own lists carry its id. */
+export const keptName = {
+  /** The signed-in operator's sign-in answer, with the e-mail and user name that gave it. */
+  session: 'session',
+  companies: (organizationId: string) => `companies/${organizationId}`,
+  wasteTypes: (organizationId: string) => `waste-types/${organizationId}`,
+  history: (organizationId: string) => `history/${organizationId}`,
+  wasteType: (id: string) => `waste-type/${id}`,
+  drivers: (companyId: number) => `drivers/${companyId}`,
+  vehicles: (companyId: number) => `vehicles/${companyId}`,
+} as const;
+
+/**
+ * The service's last answers for the signed-in organisation, kept encrypted so the day goes on
+ * without network: shown at once, replaced by every successful load. A kept answer that cannot
+ * be read, or is older than 7 days, is deleted and counts as none: it can be loaded again.
+ */
+export class KeptAnswers {
+  constructor(
+    private readonly store: SecureKeyValueStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Keeps the answer's text as it came; a store that refuses it leaves the answer unkept. */
+  async keep(name: string, text: string): Promise<void> {
+    try {
+      await this.store.write(name, `${this.now()}\n${text}`);
+    } catch {
+      // Only a cache: the next successful load tries again.
+    }
+  }
+
+  async read(name: string): Promise<string | undefined> {
+    let kept: string | undefined;
+    try {
+      kept = await this.store.read(name);
+    } catch {
+      await this.drop(name);
+      return undefined;
+    }
+    if (kept === undefined) return undefined;
+    const newline = kept.indexOf('\n');
+    const keptAt = Number(kept.slice(0, newline));
+    if (newline < 0 || !Number.isFinite(keptAt) || this.now() - keptAt > KEPT_FOR_MS) {
+      await this.drop(name);
+      return undefined;
+    }
+    return kept.slice(newline + 1);
+  }
+
+  /** Drops one answer that could not be read, so it is loaded again. */
+  async drop(name: string): Promise<void> {
+    try {
+      await this.store.delete(name);
+    } catch {
+      // Read again next time, and dropped again.
+    }
+  }
+
+  /** Everything kept, at a switch of user or a refusal of the remembered credentials. */
+  async forget(): Promise<void> {
+    try {
+      await this.store.deleteAll();
+    } catch {
+      // Whatever stays is refused by its age, or replaced by the next user's loads.
+    }
+  }
+}
+
+let shared: KeptAnswers | undefined;
+
+/** The application's one keeper of answers, in a store and under a key of its own. */
+export function sharedKeptAnswers(): KeptAnswers {
+  shared ??= new KeptAnswers(
+    new IndexedDbSecureStore(KEPT_DATABASE, { whenUnreadable: 'startClean' }),
+  );
+  return shared;
+}
