@@ -118,6 +118,27 @@ describe('PrintController.ticket', () => {
     expect(lines.slice(1)).toEqual(notes);
   });
 
+  it.each([
+    ['no provisional receipt', undefined, []],
+    [
+      'a provisional receipt',
+      '5f2c9a7e',
+      [['text', 'Substitui comprovante provisorio 5f2c9a7e', 0, 1]],
+    ],
+  ])('names %s right after the ticket line', async (_case, replaces, note) => {
+    const printer = new RecordingPrinterDriver({ connected: true });
+    const confirmed = new PrintController(printer, async () => PNG_LOGO);
+    expect(await confirmed.ticket(receipt([]), user, replaces)).toBe(true);
+    await settle();
+    const ticketLine = header.findIndex((c) => c[1] === 'Ticket: 1024') + 1;
+    expect(printer.commands.map(readable)).toEqual([
+      ...header.slice(0, ticketLine),
+      ...note,
+      ...header.slice(ticketLine),
+      ...footer,
+    ]);
+  });
+
   it('keeps the empty fields as their labels and the empty CPF in the QR text', async () => {
     const commands = await printed(receipt([], { cpf: '', fornecedor: '' }));
     expect(commands).toContainEqual(['text', 'CPF: ', 0, 0]);

@@ -5,7 +5,8 @@ import { readEscPos, type PaperEvent } from '@/platform/printer/escpos_test_inte
 import { PAPER_COLUMNS, PAPER_DOTS } from '@/platform/printer/print_command';
 import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
 import { PrintController } from '@/print/print_controller';
-import { item, receipt, settle, user } from '@/test/receipt_fixtures';
+import { ProvisionalReceipt } from '@/print/provisional_receipt';
+import { item, pendingEntry, receipt, settle, user } from '@/test/receipt_fixtures';
 import { TestPrint } from '@/print/testprint';
 import { asJsonObject } from '@/shared/json_reader';
 import { ReceiptModel } from '@/shared/models/receipt_model';
@@ -67,6 +68,59 @@ describe('ESC/POS bytes of a ticket', () => {
     ]);
     expect(events.at(-1)?.kind === 'cut' || events.at(-2)?.kind === 'cut').toBe(true);
     expect(events.filter((event) => event.kind === 'cut')).toHaveLength(1);
+  });
+
+  it('carry every line of a provisional receipt, folded, and its QR code', async () => {
+    const entry = pendingEntry([
+      { id: 1, residuo: 'Caçamba Mista São João', qtde: 2.5, vlUnit: 150, obs: 'úmida' },
+    ]);
+    const events = await paperOf((printer) =>
+      new ProvisionalReceipt(printer, async () => logo(100, 40)).ticket(entry),
+    );
+    expect(events.filter((event) => event.kind === 'image')).toHaveLength(1);
+    expect(texts(events).filter((line) => line !== '')).toEqual([
+      'Central de Residuos Sao Tome',
+      '(Rua das Flores, 10)',
+      'CNPJ: 12.345.678/0001-90',
+      'Data: 2024-03-05 14:30',
+      'Operador: Operador Junior',
+      'COMPROVANTE PROVISORIO',
+      'Codigo local: 5f2c9a7e',
+      'Cliente:',
+      'Acme Construcoes',
+      'Motorista:',
+      'Joao Grao',
+      'Placa: ABC1D23',
+      'Qtde cacambas: 2',
+      '============== RESIDUOS ==============',
+      'Residuo          Qtde',
+      'Cacamba Mista   2,5',
+      'Sao Joao',
+      'Valores a confirmar pelo servico',
+      '-----------------------------',
+      'Assinatura',
+    ]);
+    const bold = events.flatMap((e) => (e.kind === 'line' && e.bold ? [e.text.trim()] : []));
+    expect(bold).toEqual([
+      'Central de Residuos Sao Tome',
+      'COMPROVANTE PROVISORIO',
+      '-----------------------------',
+    ]);
+    expect(events.filter((event) => event.kind === 'qrCode')).toEqual([
+      { kind: 'qrCode', text: 'Provisorio:5f2c9a7e', align: 1 },
+    ]);
+    expect(events.filter((event) => event.kind === 'cut')).toHaveLength(1);
+  });
+
+  it('keep the note of the provisional receipt a receipt replaces on one row', async () => {
+    const events = await paperOf((printer) =>
+      new PrintController(printer, async () => undefined).ticket(receipt([]), user, '5f2c9a7e'),
+    );
+    const lines = texts(events);
+    expect(lines.slice(lines.indexOf('Ticket: 1024'), lines.indexOf('Cliente:'))).toEqual([
+      'Ticket: 1024',
+      'Substitui comprovante provisorio 5f2c9a7e',
+    ]);
   });
 
   it('use windows-1250 where asked and the Western European code page otherwise', async () => {

@@ -2,6 +2,7 @@
 import type { PrintCommand } from '@/platform/printer/print_command';
 import { ItemResponseInputModel, ReceiptModel } from '@/shared/models/receipt_model';
 import { UserModel } from '@/shared/models/user_model';
+import type { DraftItem, OutboxRecord } from '@/shared/outbox/outbox_record';
 
 export const PNG_LOGO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 
@@ -57,6 +58,32 @@ export function receipt(
     v.placa,
     items,
   );
+}
+
+/** An entry still in the outbox, saved by `user`, with the given items of the form. */
+export function pendingEntry(items: DraftItem[]): OutboxRecord {
+  return {
+    key: '5f2c9a7e-3b1d-4e8f-a6c0-9d4b2e1f7a38',
+    body: '{}',
+    user,
+    savedAt: Date.UTC(2024, 2, 5, 17, 30),
+    draft: {
+      date: '2024-03-05 14:30',
+      enterpriseId: 4,
+      company: 'Acme Construções',
+      driverId: 5,
+      driver: 'João Grão',
+      vehicleId: 6,
+      plate: 'ABC1D23',
+      skips: 2,
+      items,
+    },
+    knownIds: [],
+    attempted: false,
+    status: 'pending',
+    refusal: undefined,
+    replaces: undefined,
+  };
 }
 
 /** One command as a short tuple, close to how the ticket's table reads. */
