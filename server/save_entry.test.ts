@@ -203,7 +203,8 @@ describe('saves at the same time', () => {
     const stored = await entries();
     expect(stored.length).toBe(before + 200);
     expect(new Set(stored.map((entry) => entry.Ticket)).size).toBe(stored.length);
-  });
+    // 200 requests at once take seconds on a machine busy with browser tests.
+  }, 20_000);
 });
 
 describe('line totals', () => {

@@ -5,6 +5,7 @@ import type { UserModel } from '@/shared/models/user_model';
 import type { Outbox, SubmitOutcome } from '@/shared/outbox/outbox';
 import type { EntryDraft } from '@/shared/outbox/outbox_record';
 import { sharedOutbox } from '@/shared/outbox/shared_outbox';
+import { CataloguePrefetch } from './catalogue_prefetch';
 import { CreateInputRepository } from './create_repository';
 import { dropdownEntry, labelOf, type DropdownEntry } from './dropdown_entry';
 import {
@@ -51,6 +52,8 @@ export class CreateInputController extends ChangeNotifier {
   private catalogueClientId: string | undefined = undefined;
   /** The last company list failed: its message outlives the opening of a fresh form. */
   private companiesFailed = false;
+  private catalogueLoading: Promise<void> | undefined;
+  private readonly prefetch: CataloguePrefetch;
 
   constructor(
     repository = new CreateInputRepository(),
@@ -58,6 +61,7 @@ export class CreateInputController extends ChangeNotifier {
   ) {
     super();
     this.repository = repository;
+    this.prefetch = new CataloguePrefetch(repository);
   }
 
   private _handlereError(message: string | undefined): void {
@@ -66,7 +70,29 @@ export class CreateInputController extends ChangeNotifier {
   }
 
   /** Loads the companies and then the waste types of the organisation; never fails. */
-  async getEnterprise(clientId: string): Promise<void> {
+  getEnterprise(clientId: string): Promise<void> {
+    this.catalogueLoading = this.loadCatalogues(clientId);
+    return this.catalogueLoading;
+  }
+
+  /**
+   * Once the history is drawn, while online: the drivers, plates and waste-type details not on
+   * the device yet, in the background, so a form opened later without network has them.
+   */
+  async prefetchCatalogues(): Promise<void> {
+    await this.catalogueLoading;
+    await this.prefetch.fetchAll(
+      this.enterpriseItems?.map((entry) => entry.value) ?? [],
+      this.residuosItems?.map((entry) => entry.value) ?? [],
+    );
+  }
+
+  /** The operator leaves: the background fetch stops. */
+  stopPrefetch(): void {
+    this.prefetch.stop();
+  }
+
+  private async loadCatalogues(clientId: string): Promise<void> {
     const load = ++this.catalogueLoad;
     // Another organisation's companies must never be offered, not even after a failed load.
     if (clientId !== this.catalogueClientId) this.forgetCatalogues(clientId);
@@ -103,6 +129,7 @@ export class CreateInputController extends ChangeNotifier {
   }
 
   private forgetCatalogues(clientId: string): void {
+    this.prefetch.stop();
     this.catalogueClientId = clientId;
     this.enterpriseItems = undefined;
     this.residuosItems = undefined;

@@ -1,6 +1,7 @@
 import { isErrorModel, type ApiResult, type AppDio } from '@/shared/api_repository';
 import { sharedAppDio } from '@/shared/app_dio';
 import { readObjectList, readText, type JsonObject } from '@/shared/json_reader';
+import { keptName, sharedKeptAnswers, type KeptAnswers } from '@/shared/kept/kept_answers';
 import { plainServiceText } from '@/shared/service_message';
 import {
   DriveException,
@@ -36,58 +37,110 @@ function notFoundText(result: ApiResult): string | undefined {
   return plainServiceText(readText(result.detail, 'detail'));
 }
 
-/** The catalogues an entry is composed from; its save belongs to the outbox. */
+/** A catalogue call: where it asks, under which name its answer is kept, how it fails. */
+type CatalogueCall<T> = {
+  path: string;
+  keptAs: string;
+  read: (json: JsonObject) => T;
+  /** The failure of a 404, with the service's own text; none for a call that has none. */
+  notFound?: (text: string) => Error;
+  failure: () => Error;
+};
+
+/**
+ * The catalogues an entry is composed from; its save belongs to the outbox. Every list read is
+ * kept on the device, and given instead when the service cannot be reached.
+ */
 export class CreateInputRepository {
   readonly api: AppDio;
 
-  constructor(api: AppDio = sharedAppDio()) {
+  constructor(
+    api: AppDio = sharedAppDio(),
+    private readonly kept: KeptAnswers = sharedKeptAnswers(),
+  ) {
     this.api = api;
   }
 
-  async getEnterprise(clientId: string): Promise<EnterpriseModel[]> {
-    const path = `res_Empresas/?IdCliente=${encodeURIComponent(clientId)}`;
-    const list = listOf(await this.api.get(path), path, EnterpriseModel.fromJson);
-    if (list === undefined) throw new EnterpriseException('Error ao buscar Empresas');
-    return list;
+  getEnterprise(clientId: string): Promise<EnterpriseModel[]> {
+    return this.catalogue({
+      path: `res_Empresas/?IdCliente=${encodeURIComponent(clientId)}`,
+      keptAs: keptName.companies(clientId),
+      read: EnterpriseModel.fromJson,
+      failure: () => new EnterpriseException('Error ao buscar Empresas'),
+    });
   }
 
-  async getDriver(enterpriseId: number): Promise<DriveModel[]> {
-    const path = `res_Motoristas/?IdEmpresa=${enterpriseId}`;
-    const result = await this.api.get(path);
-    const notFound = notFoundText(result);
-    if (notFound !== undefined) throw new DriveException(notFound);
-    const list = listOf(result, path, DriveModel.fromJson);
-    if (list === undefined) throw new DriveException('Error ao buscar Motoristas');
-    return list;
+  getDriver(enterpriseId: number): Promise<DriveModel[]> {
+    return this.catalogue({
+      path: `res_Motoristas/?IdEmpresa=${enterpriseId}`,
+      keptAs: keptName.drivers(enterpriseId),
+      read: DriveModel.fromJson,
+      notFound: (text) => new DriveException(text),
+      failure: () => new DriveException('Error ao buscar Motoristas'),
+    });
   }
 
-  async getVehicle(enterpriseId: number): Promise<VehicleModel[]> {
-    const path = `res_Veiculos/?IdEmpresa=${enterpriseId}`;
-    const list = listOf(await this.api.get(path), path, VehicleModel.fromJson);
-    if (list === undefined) throw new VehicleException('Error ao buscar Veículos');
-    return list;
+  getVehicle(enterpriseId: number): Promise<VehicleModel[]> {
+    return this.catalogue({
+      path: `res_Veiculos/?IdEmpresa=${enterpriseId}`,
+      keptAs: keptName.vehicles(enterpriseId),
+      read: VehicleModel.fromJson,
+      failure: () => new VehicleException('Error ao buscar Veículos'),
+    });
   }
 
   getListResiduos(clientId: string): Promise<ListCategoryModel[]> {
-    return this.categoryCall(
-      `res_ListResiduos/?IdCliente=${encodeURIComponent(clientId)}`,
-      ListCategoryModel.fromJson,
-    );
+    return this.catalogue({
+      path: `res_ListResiduos/?IdCliente=${encodeURIComponent(clientId)}`,
+      keptAs: keptName.wasteTypes(clientId),
+      read: ListCategoryModel.fromJson,
+      notFound: (text) => new DriveException(text),
+      failure: () => new VehicleException(CATEGORIES_FAILED),
+    });
   }
 
   getInfoResiduo(wasteTypeId: string): Promise<InfoCategoryModel[]> {
-    return this.categoryCall(
-      `res_InfoResiduo/?IdResiduo=${encodeURIComponent(wasteTypeId)}`,
-      InfoCategoryModel.fromJson,
-    );
+    return this.catalogue({
+      path: `res_InfoResiduo/?IdResiduo=${encodeURIComponent(wasteTypeId)}`,
+      keptAs: keptName.wasteType(wasteTypeId),
+      read: InfoCategoryModel.fromJson,
+      notFound: (text) => new DriveException(text),
+      failure: () => new VehicleException(CATEGORIES_FAILED),
+    });
   }
 
-  private async categoryCall<T>(path: string, read: (json: JsonObject) => T): Promise<T[]> {
-    const result = await this.api.get(path);
-    const notFound = notFoundText(result);
-    if (notFound !== undefined) throw new DriveException(notFound);
-    const list = listOf(result, path, read);
-    if (list === undefined) throw new VehicleException(CATEGORIES_FAILED);
-    return list;
+  /** Whether a catalogue is on the device already, so the background fetch can pass it by. */
+  async isKept(keptAs: string): Promise<boolean> {
+    return (await this.kept.read(keptAs)) !== undefined;
+  }
+
+  private async catalogue<T>(call: CatalogueCall<T>): Promise<T[]> {
+    const result = await this.api.get(call.path);
+    if (call.notFound !== undefined) {
+      const text = notFoundText(result);
+      if (text !== undefined) throw call.notFound(text);
+    }
+    const list = listOf(result, call.path, call.read);
+    if (list !== undefined) {
+      if (!isErrorModel(result)) void this.kept.keep(call.keptAs, result.text);
+      return list;
+    }
+    // No answer at all: the list the device kept, when it has one.
+    if (isErrorModel(result) && result.kind !== 'badResponse') {
+      const kept = await this.keptList(call);
+      if (kept !== undefined) return kept;
+    }
+    throw call.failure();
+  }
+
+  private async keptList<T>(call: CatalogueCall<T>): Promise<T[] | undefined> {
+    const text = await this.kept.read(call.keptAs);
+    if (text === undefined) return undefined;
+    try {
+      return readObjectList(JSON.parse(text), call.path, call.read);
+    } catch {
+      await this.kept.drop(call.keptAs);
+      return undefined;
+    }
   }
 }

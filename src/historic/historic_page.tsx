@@ -16,6 +16,7 @@ import { useDialogs, useNavigator } from '@/platform/navigator';
 import { VirtualPrinterView } from '@/platform/printer/virtual_printer_view';
 import { usePlatform } from '@/platform/services';
 import { PrintController } from '@/print/print_controller';
+import { ProvisionalReceipt } from '@/print/provisional_receipt';
 import { shareReceipt } from '@/print/share_receipt';
 import { TestPrint } from '@/print/testprint';
 import { CardStatusImpressora } from '@/shared/card_status_impressora_widget';
@@ -29,14 +30,17 @@ import { LoadingWidget } from '@/shared/widgets/loading_widget';
 import { useMessageQueue } from '@/shared/widgets/message_queue';
 import { VersaoWidget } from '@/shared/widgets/versao_widget';
 import { HistoricController } from './historic_controller';
+import { useCataloguePrefetch } from './use_catalogue_prefetch';
 import { useEntrySearch } from './use_entry_search';
 import { useHistoricData } from './use_historic_data';
 import { useMinuteClock } from './use_minute_clock';
+import { useOfflineSession } from './use_offline_session';
 import { useOutboxNews } from './use_outbox_news';
 import { useTodaySummary } from './use_today_summary';
 import { useFailedLoadsTold } from './use_failed_loads_told';
 import { DiscardEntryDialog } from './widgets/discard_entry_dialog';
 import { HistoryFailedWidget } from './widgets/history_failed_widget';
+import { OfflineBannerWidget } from './widgets/offline_banner_widget';
 import { HistoricListWidget } from './widgets/historic_list_widget';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
 import { NothingFoundWidget } from './widgets/nothing_found_widget';
@@ -70,7 +74,15 @@ export function HistoricPage() {
   const pending = organizationId === undefined ? [] : outbox.recordsOf(organizationId);
   // Until a list is known, the screen says it is loading, or that it could not load it.
   const showsCards = historic.hasList || historic.list.length > 0 || pending.length > 0;
-  useFailedLoadsTold(historic.failedLoads, showsCards, messages.tell);
+  const signedOut = useCallback(() => {
+    historic.clear();
+    navigator.pop();
+  }, [historic, navigator]);
+  useOfflineSession(login, connectivity, signedOut);
+  const withoutNetwork = login.isOfflineSession || isOffline;
+  // Without network the banner says why the list does not refresh.
+  useFailedLoadsTold(historic.failedLoads, showsCards && !withoutNetwork, messages.tell);
+  useCataloguePrefetch(historic.hasList, isOffline);
   useOutboxNews({
     outbox,
     historic,
@@ -97,6 +109,14 @@ export function HistoricPage() {
       </HolderScope>
     ));
     creating.current = false;
+  };
+
+  const printProvisional = async (record: OutboxRecord) => {
+    if (await new ProvisionalReceipt(printer).ticket(record)) {
+      await outbox.markProvisionalPrinted(record.key);
+    } else {
+      messages.tell(NO_PRINTER);
+    }
   };
 
   const discardEntry = async (record: OutboxRecord) => {
@@ -138,6 +158,7 @@ export function HistoricPage() {
           <LogoutButtonWidget />
         </Toolbar>
       </AppBar>
+      {withoutNetwork && <OfflineBannerWidget />}
       {/* The list stays while it reloads; only this thin bar shows the work. */}
       <Box sx={{ height: 4 }}>
         {historic.isLoading && showsCards && (
@@ -203,6 +224,7 @@ export function HistoricPage() {
                 sending={outbox.sending}
                 pendingActions={{
                   onSendNow: (record) => void outbox.sendNow(record.key),
+                  onPrintProvisional: (record) => void printProvisional(record),
                   onEdit: (record) => void createPage(record),
                   onDiscard: (record) => void discardEntry(record),
                 }}

@@ -1,11 +1,15 @@
 import { useEffect } from 'react';
 import type { PrinterDriver } from '@/platform/printer';
 import { PrintController } from '@/print/print_controller';
+import { provisionalCode } from '@/print/provisional_receipt';
 import type { UserModel } from '@/shared/models/user_model';
 import type { Outbox, OutboxAnnouncement } from '@/shared/outbox/outbox';
 import type { HistoricController } from './historic_controller';
 
 const NO_CONFIRMATION = 'Sem confirmação do serviço. A entrada será enviada automaticamente.';
+
+// Later than this the truck has gone: the receipt waits for the card's print button.
+const PRINTS_BY_ITSELF_MS = 10 * 60_000;
 
 type OutboxNewsDependencies = {
   outbox: Outbox;
@@ -19,8 +23,8 @@ type OutboxNewsDependencies = {
 
 /**
  * The history screen answers for what the outbox settles, whichever screen started the save:
- * a confirmed entry is shown first at once, its receipt printed (or its ticket told) and the
- * history reloaded; a save left unconfirmed is told.
+ * a confirmed entry is shown first at once, its receipt printed if it was saved minutes ago
+ * (else its ticket told) and the history reloaded; a save left unconfirmed is told.
  */
 export function useOutboxNews({
   outbox,
@@ -32,11 +36,13 @@ export function useOutboxNews({
 }: OutboxNewsDependencies): void {
   useEffect(() => {
     const storedReceipt = async (news: Extract<OutboxAnnouncement, { kind: 'stored' }>) => {
-      historic.addConfirmed(news.receipt);
-      const connected = await printer.isConnected().catch(() => false);
-      if (connected === true)
-        void new PrintController(printer).ticket(news.receipt, news.record.user);
-      else tell(`Entrada salva: Ticket ${news.receipt.ticket}`);
+      const { record, receipt } = news;
+      historic.addConfirmed(receipt);
+      const replaces = record.provisionalPrinted ? provisionalCode(record.key) : undefined;
+      const printed =
+        Date.now() - record.savedAt <= PRINTS_BY_ITSELF_MS &&
+        (await new PrintController(printer).ticket(receipt, record.user, replaces));
+      if (!printed) tell(`Entrada salva: Ticket ${receipt.ticket}`);
     };
     const take = () => {
       const organizationId = user()?.organizationId;

@@ -1,57 +1,37 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FormKey, Form } from '@/platform/form';
-import { HolderScope, useWatch } from '@/platform/holders';
-import { useIsCurrentPage, useNavigator } from '@/platform/navigator';
+import { useWatch } from '@/platform/holders';
+import { useIsCurrentPage } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_controller';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
 import { ErrorText } from '@/shared/widgets/error_text';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
 import { LoginController } from './login_controller';
 import { useFocusedFieldInView } from './use_focused_field_in_view';
+import { useOpenHistory } from './use_open_history';
 import { EmailInputWidget } from './widgets/email_input_widget';
 import { PasswordInputWidget } from './widgets/password_input_widget';
 import { UserInputWidget } from './widgets/user_input_widget';
 
-// The history screen, with its drop-down and menus, loads after the sign-in, not before the form.
-const HistoricPage = lazy(() =>
-  import('@/historic/historic_page').then((module) => ({ default: module.HistoricPage })),
-);
-
 /** The sign-in form; every new form first tries the remembered credentials once. */
 export function FormLoginWidget() {
   const controller = useWatch(LoginController);
-  const navigator = useNavigator();
+  const openHistory = useOpenHistory();
   const isCurrentPage = useIsCurrentPage();
   const [formKey] = useState(() => new FormKey());
   const [emailController] = useState(() => new TextEditingController());
   const [userController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
-  // A form discarded while its sign-in ran (the network dropped) must not open the history.
-  const onScreen = useRef(true);
   const formElement = useRef<HTMLFormElement>(null);
   useFocusedFieldInView(formElement);
 
   const goToHistoricPage = () => {
-    if (!onScreen.current) return;
     emailController.clear();
     userController.clear();
     passwordController.clear();
-    void navigator.push(() => (
-      <HolderScope holders={[{ type: LoginController, value: controller }]}>
-        <Suspense fallback={<LoadingWidget />}>
-          <HistoricPage />
-        </Suspense>
-      </HolderScope>
-    ));
+    openHistory();
   };
-
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // A form rebuilt under the history screen (the network came back) must not open a second one.
@@ -59,8 +39,12 @@ export function FormLoginWidget() {
     if (!isCurrentPage) return undefined;
     // After the first frame, so the form is on screen before the busy indicator replaces it.
     const frame = requestAnimationFrame(() => {
-      void controller.fetchSecureStorageData().then((user) => {
+      void controller.fetchSecureStorageData().then(async (user) => {
         if (user !== undefined) goToHistoricPage();
+        // A signal it cannot use: the day goes on with what the device kept.
+        else if (controller.failure === 'unreachable' && (await controller.openKeptSession())) {
+          goToHistoricPage();
+        }
       });
     });
     return () => cancelAnimationFrame(frame);

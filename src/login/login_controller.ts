@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '@/platform/holders';
-import type { UserModel } from '@/shared/models/user_model';
+import { asJsonObject, readText } from '@/shared/json_reader';
+import { keptName, sharedKeptAnswers, type KeptAnswers } from '@/shared/kept/kept_answers';
+import { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
 import { LoginException, type LoginFailure } from './login_exception';
 import { LoginRepository } from './login_repository';
@@ -13,10 +15,19 @@ export class LoginController extends ChangeNotifier {
   /** Why the last sign-in failed, beside its text: no network and refused credentials differ. */
   failure: LoginFailure | undefined = undefined;
   user: UserModel | undefined = undefined;
+  /**
+   * The user comes from what the device kept, not from the service, which could not be
+   * reached: the history opens offline, and the credentials are tried again once it can be.
+   */
+  isOfflineSession = false;
   /** The sign-in under way, from the first store read to the last write. */
   private running: Promise<UserModel | undefined> | undefined;
 
-  constructor(repository = new LoginRepository(), storage = new SecureStorage()) {
+  constructor(
+    repository = new LoginRepository(),
+    storage = new SecureStorage(),
+    private readonly kept: KeptAnswers = sharedKeptAnswers(),
+  ) {
     super();
     this.repository = repository;
     this.storage = storage;
@@ -46,12 +57,57 @@ export class LoginController extends ChangeNotifier {
     return this.track(this.signIn(email, password, userName));
   }
 
+  /** Forgets the credentials and all the device kept for them; the outbox stays. */
   async logout(): Promise<void> {
+    await this.kept.forget();
     await this.storage.deleteAll();
     this.user = undefined;
+    this.isOfflineSession = false;
     this.error = undefined;
     this.failure = undefined;
     this.notifyListeners();
+  }
+
+  /**
+   * Without network: the remembered operator, as the device kept their last sign-in, when the
+   * e-mail and user name are the remembered ones. Undefined when nothing was kept for them.
+   */
+  async openKeptSession(): Promise<UserModel | undefined> {
+    let email: string | undefined;
+    let userName: string | undefined;
+    try {
+      email = await this.storage.getEmail();
+      userName = await this.storage.getUsername();
+    } catch {
+      return undefined;
+    }
+    const kept = await this.kept.read(keptName.session);
+    if (email === undefined || userName === undefined || kept === undefined) return undefined;
+    let user: UserModel;
+    try {
+      const session = asJsonObject(JSON.parse(kept), 'session');
+      if (readText(session.email, 'email') !== email) return undefined;
+      if (readText(session.userName, 'userName') !== userName) return undefined;
+      user = UserModel.fromKept(asJsonObject(session.user, 'user'));
+    } catch {
+      await this.kept.drop(keptName.session);
+      return undefined;
+    }
+    this.user = user;
+    this.isOfflineSession = true;
+    this.error = undefined;
+    this.failure = undefined;
+    this.notifyListeners();
+    return user;
+  }
+
+  /**
+   * The service may be reachable again: the remembered credentials are sent. Signed in, the
+   * session is the service's; refused, the operator is signed out; unanswered, it stays.
+   */
+  resumeOnline(): Promise<UserModel | undefined> {
+    if (!this.isOfflineSession) return Promise.resolve(this.user);
+    return this.running ?? this.track(this.resume());
   }
 
   private track(signIn: Promise<UserModel | undefined>): Promise<UserModel | undefined> {
@@ -77,7 +133,27 @@ export class LoginController extends ChangeNotifier {
       return undefined;
     }
     if (email === undefined || userName === undefined || password === undefined) return undefined;
-    return this.signIn(email, password, userName);
+    const user = await this.signIn(email, password, userName);
+    // Refused: nothing kept for these credentials may be shown again.
+    if (this.failure === 'refused') await this.kept.forget();
+    return user;
+  }
+
+  private async resume(): Promise<UserModel | undefined> {
+    const offlineUser = this.user;
+    const user = await this.signInFromStorage();
+    if (user !== undefined) {
+      this.isOfflineSession = false;
+    } else if (this.failure === 'refused' || this.failure === undefined) {
+      this.isOfflineSession = false;
+      this.user = undefined;
+    } else {
+      // Still no answer the session can go by: the operator goes on offline.
+      this.user = offlineUser;
+      this.error = undefined;
+    }
+    this.notifyListeners();
+    return this.user;
   }
 
   private async signIn(
@@ -99,8 +175,13 @@ export class LoginController extends ChangeNotifier {
       this._handlereError(outcome);
     } else {
       this.user = outcome;
+      this.isOfflineSession = false;
       this.notifyListeners();
       await this.remember(email, userName, password);
+      void this.kept.keep(
+        keptName.session,
+        JSON.stringify({ email, userName, user: outcome.toKept() }),
+      );
     }
     this._loading(false);
     return this.user;
@@ -118,6 +199,7 @@ export class LoginController extends ChangeNotifier {
   }
 
   private async forgetQuietly(): Promise<void> {
+    await this.kept.forget();
     try {
       await this.storage.deleteAll();
     } catch {

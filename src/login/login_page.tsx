@@ -10,7 +10,7 @@ import {
   TRUCK_BOTTOM,
 } from './widgets/container_truck_widget';
 import { LogoWidget } from './widgets/logo_widget';
-import { WifiOfflineWidget } from './widgets/wifi_offline_widget';
+import { OfflineStartWidget } from './widgets/offline_start_widget';
 
 const CARD_HEIGHT = 400;
 // Never higher than just below the truck picture.
@@ -40,7 +40,10 @@ const CARD_STYLE = {
 
 const SPACER_STYLE = { flex: 1, minHeight: 16 } as const;
 
-/** The first screen: the sign-in form while online, a notice while not. */
+/**
+ * The first screen: the sign-in form while online; without network, the remembered operator's
+ * kept history, or a notice.
+ */
 export function LoginPage() {
   const { connectivity, orientation } = usePlatform();
   // The reading at hand decides the first paint, so a connected phone never flashes the notice;
@@ -73,7 +76,7 @@ export function LoginPage() {
     <Box sx={PAGE_STYLE}>
       <ContainerTruckWidget />
       <Paper data-testid="login-card" elevation={3} sx={CARD_STYLE}>
-        {connectionStatus === 'none' ? <WifiOfflineWidget /> : <FormLoginWidget />}
+        {connectionStatus === 'none' ? <OfflineStartWidget /> : <FormLoginWidget />}
       </Paper>
       <Box sx={SPACER_STYLE} />
       <LogoWidget />

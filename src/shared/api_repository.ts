@@ -17,6 +17,9 @@ const TIME_OUT_MS = 3000;
 export class AppDio {
   readonly client: HttpClient;
   readonly baseOptions: HttpOptions;
+  /** Calls under way, so work in the background can wait for the operator's own. */
+  private activeCalls = 0;
+  private readonly quietWatchers = new Set<() => void>();
 
   constructor(client: HttpClient, baseUrl: string = serviceBaseUrl) {
     this.baseOptions = {
@@ -41,12 +44,29 @@ export class AppDio {
     return this.guard(this.client.postText(path, json, request));
   }
 
+  /** Completes once no call is under way but the caller's own `own()` ones. */
+  whenQuiet(own: () => number): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.activeCalls > own()) return;
+        this.quietWatchers.delete(check);
+        resolve();
+      };
+      this.quietWatchers.add(check);
+      check();
+    });
+  }
+
   private async guard(request: Promise<HttpResponse>): Promise<ApiResult> {
+    this.activeCalls++;
     try {
       return await request;
     } catch (error) {
       if (error instanceof HttpFailure) return this._handlerErro(error);
       throw error;
+    } finally {
+      this.activeCalls--;
+      for (const check of [...this.quietWatchers]) check();
     }
   }
 

@@ -83,6 +83,7 @@ export function pendingEntry(items: DraftItem[]): OutboxRecord {
     status: 'pending',
     refusal: undefined,
     replaces: undefined,
+    provisionalPrinted: false,
   };
 }
 

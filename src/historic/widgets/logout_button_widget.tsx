@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useRef } from 'react';
+import { CreateInputController } from '@/create-input/create_controller';
 import { HistoricController } from '@/historic/historic_controller';
 import { LoginController } from '@/login/login_controller';
 import { useRead } from '@/platform/holders';
@@ -26,6 +27,7 @@ export function LogoutButtonWidget() {
   const login = useRead(LoginController);
   const historic = useRead(HistoricController);
   const outbox = useRead(Outbox);
+  const createInput = useRead(CreateInputController);
   const navigator = useNavigator();
   const dialogs = useDialogs();
   // A second tap while the dialog is up, or on "Continue", must not open or leave twice.
@@ -35,6 +37,7 @@ export function LogoutButtonWidget() {
     // A store that refuses the deletion must not keep the operator here: the screen closes
     // all the same, and a store that cannot be read at the next start shows the form.
     login.logout().catch(() => undefined);
+    createInput.stopPrefetch();
     historic.clear();
     navigator.pop();
   };

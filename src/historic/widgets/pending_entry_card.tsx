@@ -34,6 +34,7 @@ function standing(record: OutboxRecord, now: number) {
 
 export type PendingEntryActions = {
   onSendNow: (record: OutboxRecord) => void;
+  onPrintProvisional: (record: OutboxRecord) => void;
   onEdit: (record: OutboxRecord) => void;
   onDiscard: (record: OutboxRecord) => void;
 };
@@ -54,6 +55,7 @@ export function PendingEntryCard({
   isSending,
   now,
   onSendNow,
+  onPrintProvisional,
   onEdit,
   onDiscard,
 }: PendingEntryCardProps) {
@@ -95,6 +97,11 @@ export function PendingEntryCard({
             sx={actionSx}
           >
             Enviar agora
+          </Button>
+        )}
+        {pending && (
+          <Button onClick={() => onPrintProvisional(record)} sx={actionSx}>
+            Imprimir comprovante provisório
           </Button>
         )}
         {record.status === 'refused' && (

@@ -1,4 +1,4 @@
-import { readIdText, readText, type JsonObject } from '@/shared/json_reader';
+import { readIdText, readInt, readText, type JsonObject } from '@/shared/json_reader';
 import { textForm } from '@/shared/text_form';
 
 /** The signed-in operator and the client organisation, as the login call answers them. */
@@ -27,6 +27,31 @@ export class UserModel {
     const doc = readText(json.Doc, 'Doc');
     readText(json.Telefone, 'Telefone');
     return new UserModel(organizationId, organizationName, id, name, linkLogo, endereco, doc);
+  }
+
+  /** The record as the device keeps it (the outbox, the kept sign-in), by field name. */
+  toKept(): JsonObject {
+    return {
+      organizationId: this.organizationId,
+      organizationName: this.organizationName,
+      id: this.id,
+      name: this.name,
+      linkLogo: this.linkLogo,
+      endereco: this.endereco,
+      doc: this.doc,
+    };
+  }
+
+  static fromKept(json: JsonObject): UserModel {
+    return new UserModel(
+      readInt(json.organizationId, 'organizationId'),
+      readText(json.organizationName, 'organizationName'),
+      readInt(json.id, 'id'),
+      readText(json.name, 'name'),
+      readText(json.linkLogo, 'linkLogo'),
+      readText(json.endereco, 'endereco'),
+      readText(json.doc, 'doc'),
+    );
   }
 
   /** For diagnostics only; never sent to the service. */

@@ -157,6 +157,7 @@ export class Outbox extends ChangeNotifier {
       status: 'pending',
       refusal: undefined,
       replaces: input.replaces,
+      provisionalPrinted: false,
     };
     await this.keep(record);
     // Without a network the first attempt waits for the connection: nothing can have gone.
@@ -203,6 +204,14 @@ export class Outbox extends ChangeNotifier {
   /** "Enviar agora": this entry alone, at once. */
   sendNow(key: string): Promise<void> {
     return this.sendRound((record) => record.key === key);
+  }
+
+  /** Its provisional receipt was printed: its stored receipt will name it. */
+  async markProvisionalPrinted(key: string): Promise<void> {
+    const record = this.records.find((candidate) => candidate.key === key);
+    if (record !== undefined && !record.provisionalPrinted) {
+      await this.keep({ ...record, provisionalPrinted: true });
+    }
   }
 
   /** Drops an entry the operator gave up; the service may hold it already. */

@@ -57,6 +57,8 @@ export type OutboxRecord = {
   readonly refusal: string | undefined;
   /** The refused entry this one was edited from; it goes once this one is saved. */
   readonly replaces: string | undefined;
+  /** A provisional receipt was printed: the stored entry's receipt says it replaces it. */
+  readonly provisionalPrinted: boolean;
 };
 
 function readDraftItem(json: JsonObject): DraftItem {
@@ -83,18 +85,6 @@ function readDraft(json: JsonObject): EntryDraft {
   };
 }
 
-function readUser(json: JsonObject): UserModel {
-  return new UserModel(
-    readInt(json.organizationId, 'organizationId'),
-    readText(json.organizationName, 'organizationName'),
-    readInt(json.id, 'id'),
-    readText(json.name, 'name'),
-    readText(json.linkLogo, 'linkLogo'),
-    readText(json.endereco, 'endereco'),
-    readText(json.doc, 'doc'),
-  );
-}
-
 function readStatus(value: unknown): OutboxStatus {
   const status = readText(value, 'status');
   if (status !== 'pending' && status !== 'refused' && status !== 'conflict') {
@@ -119,7 +109,7 @@ export function readOutboxRecord(text: string): OutboxRecord {
   return {
     key: readText(json.key, 'key'),
     body: readText(json.body, 'body'),
-    user: readUser(asJsonObject(json.user, 'user')),
+    user: UserModel.fromKept(asJsonObject(json.user, 'user')),
     savedAt: readInt(json.savedAt, 'savedAt'),
     draft: readDraft(asJsonObject(json.draft, 'draft')),
     knownIds: readIds(json.knownIds),
@@ -127,21 +117,10 @@ export function readOutboxRecord(text: string): OutboxRecord {
     status: readStatus(json.status),
     refusal: readOptionalText(json.refusal, 'refusal'),
     replaces: readOptionalText(json.replaces, 'replaces'),
+    provisionalPrinted: json.provisionalPrinted === true,
   };
 }
 
 export function writeOutboxRecord(record: OutboxRecord): string {
-  const { user } = record;
-  return JSON.stringify({
-    ...record,
-    user: {
-      organizationId: user.organizationId,
-      organizationName: user.organizationName,
-      id: user.id,
-      name: user.name,
-      linkLogo: user.linkLogo,
-      endereco: user.endereco,
-      doc: user.doc,
-    },
-  });
+  return JSON.stringify({ ...record, user: record.user.toKept() });
 }
