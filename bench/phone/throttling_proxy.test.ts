@@ -49,11 +49,12 @@ describe('ThrottlingProxy', () => {
       'GET /answer?n=1',
       'GET /answer?n=2',
     ]);
+    // Lower bounds only: a busy machine can make the proxy late, never early.
     for (const exchange of proxy.exchanges) {
       expect(exchange.bytes).toBeGreaterThan(ANSWER_BYTES);
       expect(exchange.firstByteAt! - exchange.sentAt).toBeGreaterThanOrEqual(100 - 5);
-      expect(exchange.lastByteAt! - exchange.firstByteAt!).toBeGreaterThanOrEqual(
-        ANSWER_BYTES / 100 - 20,
+      expect(exchange.lastByteAt! - exchange.sentAt).toBeGreaterThanOrEqual(
+        100 + ANSWER_BYTES / 100 - 5,
       );
     }
   });
