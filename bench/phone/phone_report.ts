@@ -92,7 +92,10 @@ function workersNote(runs: PhoneRuns): string {
 }
 
 function header(runs: PhoneRuns, proxyPort: number, network: NetworkShape): string {
-  const sizes = [...runs.keys()].map(count).join(' and ');
+  const sizes =
+    runs.size > 1
+      ? `alternating ${[...runs.keys()].map(count).join(' and ')} entries`
+      : `of ${[...runs.keys()].map(count).join('')} entries`;
   const largest = Math.max(...runs.keys());
   const answers = runs
     .get(largest)!
@@ -106,7 +109,7 @@ function header(runs: PhoneRuns, proxyPort: number, network: NetworkShape): stri
     `phone: Chromium at ${PHONE_SCREEN.width}×${PHONE_SCREEN.height} with a touch screen, page thread ` +
     `${CPU_SLOWDOWN}× slower, ${rate(network.downBitsPerSecond)} down / ${rate(network.upBitsPerSecond)} up / ` +
     `${network.roundTripMs} ms round trip (a TCP proxy on port ${proxyPort} in front of the stand-in); ` +
-    `each figure the median of ${runs.get(largest)!.length} runs alternating ${sizes} entries, ` +
+    `each figure the median of ${runs.get(largest)!.length} runs ${sizes}, ` +
     `with its range${answer}${workersNote(runs)}`
   );
 }
