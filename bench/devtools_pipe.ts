@@ -8,36 +8,48 @@ import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { OFFLINE_MACHINE_FLAGS, findChromium } from '../scripts/chromium_path.mjs';
 
-type Reply = { id?: number; result?: unknown; error?: { message: string } };
+type Message = {
+  id?: number;
+  result?: unknown;
+  error?: { message: string };
+  method?: string;
+  params?: unknown;
+};
+type EventListener = (params: unknown) => void;
 
 export class DevToolsPage {
   private nextId = 0;
-  private readonly pending = new Map<number, (reply: Reply) => void>();
+  private readonly pending = new Map<number, (reply: Message) => void>();
+  private readonly listeners = new Map<string, Set<EventListener>>();
 
   private constructor(
     private readonly chrome: ChildProcess,
-    private readonly profileDir: string,
+    private readonly ownProfileDir: string | undefined,
     private readonly toChrome: Writable,
     private sessionId = '',
   ) {}
 
-  /** A headless Chromium with one blank page of the given size. */
-  static async open(width: number, height: number): Promise<DevToolsPage> {
+  /**
+   * A headless Chromium with one blank page of the given size, on a new profile removed at the
+   * close, or on `profileDir`, which is left for the next browser.
+   */
+  static async open(width: number, height: number, profileDir?: string): Promise<DevToolsPage> {
     const executable = findChromium();
     if (executable === undefined) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-    const profileDir = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+    const ownProfileDir =
+      profileDir === undefined ? mkdtempSync(join(tmpdir(), 'bench-chromium-')) : undefined;
     const chrome = spawn(
       executable,
       [
         '--headless=new',
         '--remote-debugging-pipe',
-        `--user-data-dir=${profileDir}`,
+        `--user-data-dir=${profileDir ?? ownProfileDir}`,
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
         ...OFFLINE_MACHINE_FLAGS,
       ],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
-    const page = new DevToolsPage(chrome, profileDir, chrome.stdio[3] as Writable);
+    const page = new DevToolsPage(chrome, ownProfileDir, chrome.stdio[3] as Writable);
     page.listen(chrome.stdio[4] as Readable);
     const { targetId } = (await page.send('Target.createTarget', { url: 'about:blank' })) as {
       targetId: string;
@@ -64,18 +76,42 @@ export class DevToolsPage {
       let end: number;
       // Each message ends with a NUL character.
       while ((end = buffered.indexOf('\0')) >= 0) {
-        const reply = JSON.parse(buffered.slice(0, end)) as Reply;
+        const message = JSON.parse(buffered.slice(0, end)) as Message;
         buffered = buffered.slice(end + 1);
-        if (reply.id !== undefined) this.pending.get(reply.id)?.(reply);
+        if (message.id !== undefined) this.pending.get(message.id)?.(message);
+        else if (message.method !== undefined)
+          for (const listener of [...(this.listeners.get(message.method) ?? [])])
+            listener(message.params);
       }
     });
   }
 
+  /** Calls `listener` with each event of that name; returns the way to stop. */
+  onEvent(method: string, listener: EventListener): () => void {
+    const listeners = this.listeners.get(method) ?? new Set();
+    this.listeners.set(method, listeners.add(listener));
+    return () => listeners.delete(listener);
+  }
+
+  /** The next event of that name. */
+  nextEvent(method: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      const stop = this.onEvent(method, (params) => {
+        stop();
+        resolve(params);
+      });
+    });
+  }
+
   /** A command to the page, or to the browser itself before a page is attached. */
-  send(method: string, params: object = {}, toPage = true): Promise<unknown> {
+  send(method: string, params: object = {}): Promise<unknown> {
+    return this.sendTo(this.sessionId, method, params);
+  }
+
+  /** A command to a session; to the browser itself when `sessionId` is ''. */
+  private sendTo(sessionId: string, method: string, params: object = {}): Promise<unknown> {
     const id = ++this.nextId;
-    const session = toPage && this.sessionId !== '' ? { sessionId: this.sessionId } : {};
-    const message = { id, method, params, ...session };
+    const message = { id, method, params, ...(sessionId === '' ? {} : { sessionId }) };
     return new Promise((resolve, reject) => {
       this.pending.set(id, (reply) => {
         this.pending.delete(id);
@@ -105,13 +141,14 @@ export class DevToolsPage {
     }
   }
 
-  /** Ends the browser, then removes its profile once nothing writes to it any more. */
+  /** Ends the browser, then removes a profile of its own once nothing writes to it any more. */
   async close(): Promise<void> {
     const exited = new Promise((resolve) => this.chrome.once('exit', resolve));
     // Closed as a user would close it, so that it leaves its profile alone once it has exited.
-    void this.send('Browser.close', {}, false).catch(() => undefined);
+    void this.sendTo('', 'Browser.close').catch(() => undefined);
     await exited;
+    if (this.ownProfileDir === undefined) return;
     // Helper processes may still be writing the profile for a moment.
-    rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+    rmSync(this.ownProfileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
   }
 }

@@ -2,9 +2,10 @@
 // (compressed): the entry script and its preloaded chunks, as the production build's index.html
 // names them.
 import { request } from 'node:http';
+import { verdict } from './figure_line';
 import { withServedBuild } from './served_build';
 
-const BUDGET_KB = 120;
+const BUDGET_KB = 110;
 // Before the build wrote compressed copies: the entry script was sent as it is.
 const BEFORE = 'before: 502.2 KB as served in 1 file';
 
@@ -25,14 +26,14 @@ function servedBytes(url: string): Promise<number> {
   });
 }
 
-export async function benchInitialJs(): Promise<string> {
-  return withServedBuild(async (address) => {
+export async function benchInitialJs(port: number): Promise<string> {
+  return withServedBuild(port, async (address) => {
     const html = await (await fetch(`${address}/`)).text();
     const scripts = [
       ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
     ].map((match) => match[1]);
     const sizes = await Promise.all(scripts.map((src) => servedBytes(`${address}${src}`)));
     const kb = sizes.reduce((sum, size) => sum + size, 0) / 1024;
-    return `initial JavaScript of the login screen: ${kb.toFixed(1)} KB as served in ${scripts.length} file(s) (budget: at most ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'OK' : 'OVER BUDGET'} (${BEFORE})`;
+    return `initial JavaScript of the login screen: ${kb.toFixed(1)} KB as served in ${scripts.length} file(s) (budget: at most ${BUDGET_KB} KB) ${verdict(kb <= BUDGET_KB)} (${BEFORE})`;
   });
 }

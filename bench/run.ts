@@ -1,31 +1,59 @@
-// `npm run bench`: each benchmark prints its figures beside its budget.
+// `npm run bench`: each benchmark prints its figures beside its budget. BENCH_ONLY=name,name
+// runs only those; the phone figures share their browser sessions and run only the steps the
+// chosen ones need.
+import { describeSettings, readBenchSettings, type BenchSettings } from './bench_settings';
 import { benchHistoryDecode } from './history_decode_bench';
-import { benchHistoryRender } from './history_render';
 import { benchHistorySearch } from './history_search_bench';
 import { benchInitialJs } from './initial_js';
-import { benchLighthouse } from './lighthouse_bench';
+import { benchLighthouseHistory, benchLighthouseLogin } from './lighthouse/lighthouse_bench';
+import { benchPhone } from './phone/phone_bench';
+import { PHONE_FIGURES, type PhoneFigure } from './phone/phone_report';
 import { benchServerHistory } from './server_history';
 import { benchServerSaves } from './server_saves';
 import { benchTicket } from './ticket_bench';
 import { benchTicketPicture } from './ticket_picture_bench';
 
-const benches: Array<[string, () => Promise<string>]> = [
-  ['initial JavaScript', () => benchInitialJs()],
-  ['Lighthouse', benchLighthouse],
-  ['stand-in service saves', benchServerSaves],
-  ['stand-in history answer', benchServerHistory],
-  ['receipt ticket to ESC/POS', benchTicket],
-  ['receipt ticket to a picture', benchTicketPicture],
-  ['history decoding', benchHistoryDecode],
-  ['history rendering', benchHistoryRender],
-  ['history search', benchHistorySearch],
+type Bench = { name: string; run: (settings: BenchSettings) => Promise<string> };
+
+const BENCHES: readonly Bench[] = [
+  { name: 'first-load', run: (settings) => benchInitialJs(settings.port) },
+  { name: 'lighthouse-login', run: benchLighthouseLogin },
+  { name: 'lighthouse-history', run: benchLighthouseHistory },
+  { name: 'service-saves', run: () => benchServerSaves() },
+  { name: 'service-history', run: () => benchServerHistory() },
+  { name: 'ticket', run: () => benchTicket() },
+  { name: 'ticket-picture', run: () => benchTicketPicture() },
+  { name: 'decode', run: () => benchHistoryDecode() },
+  { name: 'search', run: () => benchHistorySearch() },
 ];
 
-for (const [name, bench] of benches) {
+const settings = readBenchSettings(process.env);
+const known = [...BENCHES.map((bench) => bench.name), ...PHONE_FIGURES];
+const unknown = [...(settings.only ?? [])].filter((name) => !known.includes(name));
+if (unknown.length > 0) {
+  console.error(
+    `BENCH_ONLY: no benchmark named ${unknown.join(', ')}; the names: ${known.join(', ')}`,
+  );
+  process.exit(1);
+}
+console.log(describeSettings(settings, process.env));
+
+const chosen = (name: string) => settings.only?.has(name) ?? true;
+const phoneFigures = new Set<PhoneFigure>(PHONE_FIGURES.filter(chosen));
+const runs: Bench[] = [
+  ...BENCHES.filter((bench) => chosen(bench.name)),
+  ...(phoneFigures.size > 0
+    ? [{ name: [...phoneFigures].join(', '), run: () => benchPhone(settings, phoneFigures) }]
+    : []),
+];
+
+const started = performance.now();
+for (const { name, run } of runs) {
   try {
-    console.log(await bench());
+    console.log(await run(settings));
   } catch (error) {
     console.log(`${name}: failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
   }
 }
+console.log(`(${((performance.now() - started) / 60_000).toFixed(1)} min)`);

@@ -1,26 +1,23 @@
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer } from '../server/app';
+import { fileURLToPath } from 'node:url';
+import { buildServer, type ServerOptions } from '../server/app';
+import { ensureAppBuilt } from '../server/app_build';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * A fresh production build served by the stand-in on loopback, as `npm start` serves it, so a
- * figure never comes from a stale dist/.
+ * The production build, rebuilt when older than its sources, served by the stand-in on
+ * loopback as `npm start` serves it, on `port` (0: any free port).
  */
 export async function withServedBuild<T>(
-  measure: (address: string, distDir: string) => Promise<T>,
+  port: number,
+  measure: (address: string) => Promise<T>,
+  options: Omit<ServerOptions, 'staticDir'> = {},
 ): Promise<T> {
-  const distDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+  ensureAppBuilt(root);
+  const app = await buildServer({ ...options, staticDir: `${root}dist` });
   try {
-    execSync(`npx vite build --outDir ${distDir} --emptyOutDir`, { stdio: 'ignore' });
-    const app = await buildServer({ staticDir: distDir });
-    try {
-      return await measure(await app.listen({ host: '127.0.0.1', port: 0 }), distDir);
-    } finally {
-      await app.close();
-    }
+    return await measure(await app.listen({ host: '127.0.0.1', port }));
   } finally {
-    rmSync(distDir, { recursive: true, force: true });
+    await app.close();
   }
 }
