@@ -55,6 +55,9 @@ test('back closes the new-item dialog, then "Adicionar Entrada" without a result
     if (request.url().includes('res_Entradas')) reloads.push(request.url());
   });
   await page.goBack();
+  // With an item made, back asks before the entry is thrown away.
+  const discard = page.getByRole('dialog', { name: 'Descartar esta entrada?' });
+  await discard.getByRole('button', { name: 'Descartar' }).click();
   await expect(heading).toBeHidden();
   await expect(page.getByText(GREETING)).toBeVisible();
   // Closed without a result, as by its back arrow: nothing saved, the history not reloaded.

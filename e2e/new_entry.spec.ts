@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
-import { addItem, choose, chooseFleet, openNewEntry } from './new_entry_steps';
+import {
+  addItem,
+  choose,
+  chooseFleet,
+  expectThumbSized,
+  isCut,
+  lineCount,
+  openNewEntry,
+} from './new_entry_steps';
 
 const SAVE_PATH = '/APIs/api/res_EntradaSave';
 
@@ -187,3 +195,175 @@ test.describe('on a 360-pixel phone', () => {
     });
   });
 });
+
+/** Names alike up to their last words, as branches of one company and namesakes are. */
+const LONG_NAMES = {
+  companies: [
+    'Transportes Araújo e Filhos Terraplenagem Ltda - Filial Curitiba',
+    'Transportes Araújo e Filhos Terraplenagem Ltda - Filial Londrina',
+  ],
+  drivers: [
+    'Francisco de Assis Albuquerque Cavalcanti Júnior',
+    'Francisco de Assis Albuquerque Cavalcanti Neto',
+  ],
+  wasteTypes: [
+    'Resíduos de Construção Civil Classe A triado',
+    'Resíduos de Construção Civil Classe A misto',
+  ],
+};
+
+/** The stand-in's catalogues answer with the long names. */
+function offerLongNames(service: RunningService) {
+  const api = '/APIs/api/';
+  service.faults.push(
+    {
+      path: `${api}res_Empresas/`,
+      body: LONG_NAMES.companies.map((name, index) => ({
+        IdEmpresa: String(index + 1),
+        Referencia: '',
+        Nome: name,
+      })),
+    },
+    {
+      path: `${api}res_Motoristas/`,
+      body: LONG_NAMES.drivers.map((name, index) => ({
+        IdMotorista: String(index + 1),
+        Nome: name,
+      })),
+    },
+    {
+      path: `${api}res_ListResiduos/`,
+      body: LONG_NAMES.wasteTypes.map((name, index) => ({
+        IdResiduo: String(index + 1),
+        Residuo: name,
+      })),
+    },
+  );
+}
+
+/** Each option shows its whole name, and so does the choice, on up to two lines. */
+async function expectWholeNames(page: Page, testId: string, names: readonly string[]) {
+  const field = page.getByTestId(testId).getByRole('combobox');
+  await field.click();
+  for (const name of names) {
+    const option = page.getByRole('option', { name, exact: true });
+    await expect(option).toBeInViewport({ ratio: 1 });
+    expect(await isCut(option), name).toBe(false);
+  }
+  // The last differs from the one before only at its end.
+  const last = names.at(-1)!;
+  await page.getByRole('option', { name: last, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(field).toHaveText(last);
+  expect(await isCut(field), last).toBe(false);
+  expect(await lineCount(field), last).toBeLessThanOrEqual(2);
+}
+
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+] as const;
+
+for (const viewport of PHONES) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('long company, driver and waste-type names wrap and can be told apart', async ({
+      page,
+      service,
+    }) => {
+      offerLongNames(service);
+      await openNewEntry(page, service);
+      await expectWholeNames(page, 'enterpriseDropdown', LONG_NAMES.companies);
+      await expectWholeNames(page, 'driverDropdown', LONG_NAMES.drivers);
+      await page.getByRole('button', { name: 'Adicionar item' }).click();
+      await expectWholeNames(page, 'residuosDropdown', LONG_NAMES.wasteTypes);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+      await page.screenshot({
+        path: test.info().outputPath(`long-names-${viewport.width}.png`),
+        animations: 'disabled',
+      });
+    });
+
+    test('every control of the form and its dialogs is a thumb wide, 8 px from the next', async ({
+      page,
+      service,
+    }) => {
+      await openNewEntry(page, service);
+      await chooseFleet(page);
+      await addItem(page, 'Gesso', '1');
+      await addItem(page, 'Madeira', '2');
+      const form = page.getByRole('main');
+      await expectThumbSized([
+        page.getByRole('banner').getByRole('button', { name: 'Voltar' }),
+        page.getByRole('button', { name: 'SALVAR' }),
+        ...(await form.getByRole('combobox').all()),
+        ...(await form.getByRole('button').all()),
+      ]);
+
+      const dialogs = [
+        { open: 'Adicionar item', name: 'Novo', leave: 'Voltar' },
+        { open: 'Alterar item 0', name: 'Alterar item', leave: 'Voltar' },
+        { open: 'Excluir item 0', name: 'Exclusão do item', leave: 'Cancela' },
+        { open: 'Voltar', name: 'Descartar esta entrada?', leave: 'Continuar editando' },
+      ];
+      for (const { open, name, leave } of dialogs) {
+        await page.getByRole('button', { name: open, exact: true }).first().click();
+        const dialog = page.getByRole('dialog', { name });
+        await expect(dialog).toBeVisible();
+        await expectThumbSized([
+          ...(await dialog.getByRole('combobox').all()),
+          ...(await dialog.getByRole('button').all()),
+        ]);
+        await dialog.getByRole('button', { name: leave }).click();
+        await expect(dialog).toHaveCount(0);
+      }
+    });
+
+    test('back closes only an open drop-down, and asks before choices are thrown away', async ({
+      page,
+      service,
+    }) => {
+      await openNewEntry(page, service);
+      const heading = page.getByRole('heading', { name: 'Adicionar Entrada' });
+      const listbox = page.getByRole('listbox');
+      // An empty form closes at once.
+      await page.goBack();
+      await expect(page.getByText(/^Olá, /)).toBeVisible();
+      await page.getByRole('button', { name: 'Nova entrada' }).click();
+
+      await page.getByTestId('enterpriseDropdown').getByRole('combobox').click();
+      await expect(listbox).toBeVisible();
+      await page.goBack();
+      await expect(listbox).toHaveCount(0);
+      await expect(heading).toBeVisible();
+      await choose(page, 'enterpriseDropdown', 'Transportes Araújo Ltda');
+
+      await page.getByRole('button', { name: 'Adicionar item' }).click();
+      const newItem = page.getByRole('dialog', { name: 'Novo' });
+      await page.getByTestId('residuosDropdown').getByRole('combobox').click();
+      await expect(listbox).toBeVisible();
+      await page.goBack();
+      await expect(listbox).toHaveCount(0);
+      await expect(newItem).toBeVisible();
+      await page.goBack();
+      await expect(newItem).toHaveCount(0);
+
+      const question = page.getByRole('dialog', { name: 'Descartar esta entrada?' });
+      await page.getByRole('banner').getByRole('button', { name: 'Voltar' }).click();
+      await question.getByRole('button', { name: 'Continuar editando' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(page.getByTestId('enterpriseDropdown')).toContainText('Transportes Araújo Ltda');
+      await page.goBack();
+      await expect(question).toBeVisible();
+      await page.screenshot({
+        path: test.info().outputPath(`discard-question-${viewport.width}.png`),
+        animations: 'disabled',
+      });
+      await question.getByRole('button', { name: 'Descartar' }).click();
+      await expect(page.getByText(/^Olá, /)).toBeVisible();
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { RunningService } from './fixtures';
 import { signInAsDemo } from './sign_in';
 
@@ -34,4 +34,50 @@ export async function addItem(page: Page, wasteType: string, quantity: string, n
   if (notes !== '') await dialog.getByLabel('Observações').fill(notes);
   await dialog.getByRole('button', { name: 'Salvar' }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** Whether the element hides part of what it holds, cut at its right edge or its foot. */
+export function isCut(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+  );
+}
+
+/** How many lines the element's text takes on screen. */
+export function lineCount(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom))).size;
+  });
+}
+
+const THUMB = 48;
+const SPACING = 8;
+
+/** Every control is at least 48×48 px to the touch and 8 px away from every other one. */
+export async function expectThumbSized(controls: readonly Locator[]) {
+  const boxes: { name: string; x: number; y: number; width: number; height: number }[] = [];
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    expect(box, `${control}`).not.toBeNull();
+    const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
+    boxes.push({ name, ...box! });
+  }
+  const small = boxes.filter((box) => box.width < THUMB || box.height < THUMB);
+  expect(small, 'smaller than a thumb').toEqual([]);
+  const crowded: string[] = [];
+  boxes.forEach((one, index) => {
+    for (const other of boxes.slice(index + 1)) {
+      const apart = Math.max(
+        other.x - (one.x + one.width),
+        one.x - (other.x + other.width),
+        other.y - (one.y + one.height),
+        one.y - (other.y + other.height),
+      );
+      if (apart < SPACING) crowded.push(`${one.name} / ${other.name}: ${apart.toFixed(1)} px`);
+    }
+  });
+  expect(crowded, 'closer than 8 px').toEqual([]);
 }

@@ -42,6 +42,8 @@ export class CreateInputController extends ChangeNotifier {
   receipt: ReceiptModel | undefined = undefined;
   /** The open form's save is under way: its content is locked and no second save starts. */
   isSaving = false;
+  /** The last waste-type list failed: the form says so instead of offering nothing. */
+  wasteTypesFailed = false;
 
   // Each load keeps a token of its newest request: an older answer is dropped.
   private catalogueLoad = 0;
@@ -120,8 +122,12 @@ export class CreateInputController extends ChangeNotifier {
   }
 
   private async _getListCategories(clientId: string, load: number): Promise<void> {
-    const categories = await this.repository.getListResiduos(clientId);
+    const categories = await this.repository.getListResiduos(clientId).catch((error: unknown) => {
+      if (load === this.catalogueLoad) this.wasteTypesFailed = true;
+      throw error;
+    });
     if (load !== this.catalogueLoad) return;
+    this.wasteTypesFailed = false;
     this.residuosItems = categories.map((category) => ({
       ...dropdownEntry('category-', category.id, category.category),
       labelStyle: CATEGORY_LABEL,
@@ -133,6 +139,7 @@ export class CreateInputController extends ChangeNotifier {
     this.catalogueClientId = clientId;
     this.enterpriseItems = undefined;
     this.residuosItems = undefined;
+    this.wasteTypesFailed = false;
     this.driverItems = undefined;
     this.vehicleItems = undefined;
     this.enterpriseId = undefined;

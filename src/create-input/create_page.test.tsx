@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ORGANISATION_ID } from '../../server/seed';
@@ -12,7 +12,8 @@ import { PlatformProvider } from '@/platform/services';
 import { AppDio } from '@/shared/api_repository';
 import { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
-import { memoryOutbox } from '@/test/memory_outbox';
+import type { OutboxRecord } from '@/shared/outbox/outbox_record';
+import { memoryOutbox, standInDelivery } from '@/test/memory_outbox';
 import { testPlatformServices } from '@/test/platform_services';
 import { CreateInputController } from './create_controller';
 import { CreatePage } from './create_page';
@@ -29,8 +30,10 @@ beforeAll(async () => {
 
 const operator = new UserModel(DEMO_ORGANISATION_ID, 'Central', 1, 'Operador', '', 'Rua', 'CNPJ');
 
+type Opening = { printerConnected?: boolean; edited?: OutboxRecord };
+
 /** The screen pushed over a first page, as the history screen opens it, with real controllers. */
-async function openCreatePage(printerConnected = false) {
+async function openCreatePage({ printerConnected = false, edited }: Opening = {}) {
   const api = new AppDio(new FetchHttpClient(), standIn.server.url(API));
   const outbox = memoryOutbox(api);
   const createInput = new CreateInputController(new CreateInputRepository(api), outbox);
@@ -42,7 +45,9 @@ async function openCreatePage(printerConnected = false) {
     const navigator = useNavigator();
     return (
       <button
-        onClick={() => void navigator.push(() => <CreatePage />).then((r) => results.push(r))}
+        onClick={() =>
+          void navigator.push(() => <CreatePage edited={edited} />).then((r) => results.push(r))
+        }
       >
         abrir
       </button>
@@ -109,6 +114,38 @@ function rows(): string[][] {
     );
 }
 
+/** The phone's back button: the browser goes back one entry, and popstate follows. */
+async function pressBack() {
+  const popped = new Promise((resolve) =>
+    window.addEventListener('popstate', resolve, { once: true }),
+  );
+  window.history.back();
+  await act(() => popped);
+}
+
+/** Texts the item dialogs refuse, each with its message, whatever was typed before. */
+const REFUSED_QUANTITIES = [
+  ['x', 'Informe a quantidade'],
+  ['2,,5', 'Informe a quantidade'],
+  ['1.234,5', 'Informe a quantidade'],
+  ['0,0001', 'Informe a quantidade'],
+  ['-2', 'Informe a quantidade'],
+  ['1.500', 'Use vírgula para os decimais'],
+  ['0', 'A quantidade deve ser maior que zero'],
+] as const;
+
+const SLOW_DETAILS = { path: `${API}res_InfoResiduo/`, delayBeforeHeadersMs: 400 };
+
+/** "Novo" with Gesso chosen and 2 typed, its waste type details having failed. */
+async function newItemWithFailedDetails(user: Ui) {
+  faults.push({ path: `${API}res_InfoResiduo/`, status: 500, body: 'x' });
+  await user.click(screen.getByRole('button', { name: 'Adicionar item' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Novo' });
+  await choose(user, 'Residuo', 'Gesso');
+  await user.type(within(dialog).getByLabelText('Quantidade'), '2');
+  return dialog;
+}
+
 async function chooseFleet(user: Ui, createInput: CreateInputController) {
   await choose(user, 'Empresa', 'Transportes Araújo Ltda');
   await waitFor(() => expect(createInput.driverItems).toBeDefined());
@@ -164,7 +201,9 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
   });
 
   it('saves once and closes with true, leaving the receipt to the history screen', async () => {
-    const { user, createInput, results, printer } = await openCreatePage(true);
+    const { user, createInput, results, printer } = await openCreatePage({
+      printerConnected: true,
+    });
     await chooseFleet(user, createInput);
     const before = await storedCount();
     const save = screen.getByRole('button', { name: 'SALVAR' });
@@ -193,7 +232,7 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
   });
 
   it('a form left while its save waits: the save goes on, stored once, for the history to tell', async () => {
-    const { user, createInput, results, outbox } = await openCreatePage(true);
+    const { user, createInput, results, outbox } = await openCreatePage({ printerConnected: true });
     await chooseFleet(user, createInput);
     const before = await storedCount();
     faults.push({ path: `${API}res_EntradaSave`, delayBeforeHeadersMs: 300 });
@@ -285,7 +324,7 @@ describe('CreatePage items editor', { timeout: 20_000 }, () => {
     await user.type(within(dialog).getByLabelText('Quantidade'), '0');
     await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
     expect(dialog).not.toHaveTextContent('Selecione o tipo de resíduo');
-    expect(dialog).toHaveTextContent('Informe a quantidade');
+    expect(dialog).toHaveTextContent('A quantidade deve ser maior que zero');
     await user.click(within(dialog).getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(rows()).toEqual([]);
@@ -325,5 +364,222 @@ describe('CreatePage items editor', { timeout: 20_000 }, () => {
     await waitFor(() => expect(rows()[0]?.[3]).toBe('Gesso'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(rows()[0]!.slice(3, 6)).toEqual(['Gesso', '1,0', '120,75']);
+  });
+
+  it('"Novo" reads the text in the field: each refused text adds nothing, with its message', async () => {
+    const { user } = await openCreatePage();
+    await user.click(screen.getByRole('button', { name: 'Adicionar item' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Novo' });
+    await choose(user, 'Residuo', 'Gesso');
+    const quantity = within(dialog).getByLabelText('Quantidade');
+    const save = within(dialog).getByRole('button', { name: 'Salvar' });
+    // A number typed and cleared before the text that is refused.
+    await user.type(quantity, '25');
+    for (const [text, message] of REFUSED_QUANTITIES) {
+      await user.clear(quantity);
+      await user.type(quantity, text);
+      await user.click(save);
+      expect(within(dialog).getByText(message)).toBeInTheDocument();
+      expect(rows()).toEqual([]);
+    }
+    await user.clear(quantity);
+    await user.type(quantity, '1.5');
+    await user.click(save);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Novo' })).toBeNull());
+    expect(rows().map((row) => row[4])).toEqual(['1,5']);
+  });
+
+  it('the change dialog keeps the quantity it had while the text is refused, and stays open', async () => {
+    const { user } = await openCreatePage();
+    await addItem(user, 'Gesso', '1,25');
+    await waitFor(() => expect(rows()[0]?.[5]).toBe('120,75'));
+    await user.click(screen.getByRole('button', { name: 'Alterar item 0' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Alterar item' });
+    const quantity = within(dialog).getByLabelText('Quantidade');
+    for (const [text, message] of REFUSED_QUANTITIES) {
+      // The row follows a text that reads, and never keeps it once the text is refused.
+      await user.clear(quantity);
+      await user.type(quantity, '1.5');
+      expect(rows()[0]?.[4]).toBe('1,5');
+      await user.clear(quantity);
+      await user.type(quantity, text);
+      expect(within(dialog).getByText(message)).toBeInTheDocument();
+      expect(rows()[0]!.slice(4, 7)).toEqual(['1,25', '120,75', '150,94']);
+      await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+      expect(screen.getByRole('dialog', { name: 'Alterar item' })).toBeInTheDocument();
+    }
+    await user.click(within(dialog).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(rows()[0]?.[4]).toBe('1,25');
+  });
+
+  it('offers a waste-type list that arrives while "Novo" is open; a failed one is told', async () => {
+    faults.push({ path: `${API}res_ListResiduos/`, status: 500, body: 'x' });
+    const { user, createInput } = await openCreatePage();
+    expect(screen.getByText('Erro ao buscar resíduos')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Adicionar item' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Novo' });
+    expect(within(dialog).getByRole('combobox', { name: 'Residuo' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+
+    faults.length = 0;
+    await act(() => createInput.getEnterprise(String(DEMO_ORGANISATION_ID)));
+    expect(screen.queryByText('Erro ao buscar resíduos')).toBeNull();
+    await choose(user, 'Residuo', 'Gesso');
+    await user.type(within(dialog).getByLabelText('Quantidade'), '2');
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(rows().map((row) => row[3])).toEqual(['Gesso']));
+  });
+
+  it('names the row from the list at once and shows "—" until its details arrive', async () => {
+    const { user } = await openCreatePage();
+    faults.push(SLOW_DETAILS);
+    await addItem(user, 'Gesso', '2');
+    expect(rows()[0]!.slice(3, 7)).toEqual(['Gesso', '2,0', '—', '—']);
+    await waitFor(() => expect(rows()[0]!.slice(5, 7)).toEqual(['120,75', '241,50']));
+  });
+
+  it('asks again for details that failed, waits with its spinner, and adds nothing while they fail', async () => {
+    const { user } = await openCreatePage();
+    const dialog = await newItemWithFailedDetails(user);
+    const save = within(dialog).getByRole('button', { name: 'Salvar' });
+    await user.click(save);
+    expect(await within(dialog).findByText('Erro ao buscar informações do resíduo')).toBeVisible();
+    expect(rows()).toEqual([]);
+
+    faults[0] = SLOW_DETAILS;
+    await user.click(save);
+    expect(within(dialog).getByLabelText('Aguarde')).toBeInTheDocument();
+    expect(save).toBeDisabled();
+    expect(within(dialog).queryByText('Erro ao buscar informações do resíduo')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Novo' })).toBeNull());
+    expect(rows()[0]!.slice(3, 7)).toEqual(['Gesso', '2,0', '120,75', '241,50']);
+  });
+
+  it('adds nothing when "Novo" is closed while its details are asked again', async () => {
+    const { user } = await openCreatePage();
+    const dialog = await newItemWithFailedDetails(user);
+    faults[0] = SLOW_DETAILS;
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(within(dialog).getByLabelText('Aguarde')).toBeInTheDocument());
+    await user.click(within(dialog).getByRole('button', { name: 'Voltar' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(rows()).toEqual([]);
+  });
+});
+
+describe('CreatePage back', { timeout: 20_000 }, () => {
+  const DISCARD = 'Descartar esta entrada?';
+
+  it('closes an empty form at once, by the arrow and by the phone', async () => {
+    const first = await openCreatePage();
+    await first.user.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(first.results).toEqual([undefined]);
+    cleanup();
+
+    const second = await openCreatePage();
+    await pressBack();
+    await waitFor(() => expect(second.results).toEqual([undefined]));
+    expect(screen.queryByRole('dialog', { name: DISCARD })).toBeNull();
+  });
+
+  it('asks before a choice is thrown away; "Continuar editando" keeps it, "Descartar" leaves', async () => {
+    const { user, results } = await openCreatePage();
+    await choose(user, 'Empresa', 'Transportes Araújo Ltda');
+    await user.click(screen.getByRole('button', { name: 'Voltar' }));
+    const question = await screen.findByRole('dialog', { name: DISCARD });
+    await user.click(within(question).getByRole('button', { name: 'Continuar editando' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('combobox', { name: 'Empresa' })).toHaveTextContent(
+      'Transportes Araújo Ltda',
+    );
+    expect(results).toEqual([]);
+
+    await pressBack();
+    await user.click(
+      within(await screen.findByRole('dialog', { name: DISCARD })).getByRole('button', {
+        name: 'Descartar',
+      }),
+    );
+    await waitFor(() => expect(results).toEqual([undefined]));
+  });
+
+  it('asks for an item alone; back on the question closes only the question', async () => {
+    const { user, results } = await openCreatePage();
+    await addItem(user, 'Madeira', '2');
+    await pressBack();
+    expect(await screen.findByRole('dialog', { name: DISCARD })).toBeInTheDocument();
+    await pressBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(rows()).toHaveLength(1);
+    expect(results).toEqual([]);
+  });
+
+  it('closes only the open drop-down, on the form and in "Novo"', async () => {
+    const { user, results } = await openCreatePage();
+    await user.click(screen.getByRole('combobox', { name: 'Empresa' }));
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+    await pressBack();
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(results).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'Adicionar item' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Novo' });
+    await user.click(within(dialog).getByRole('combobox', { name: 'Residuo' }));
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+    await pressBack();
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Novo' })).toBeInTheDocument();
+    await pressBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('Adicionar Entrada')).toBeInTheDocument();
+    expect(results).toEqual([]);
+  });
+
+  it('closes at once while its save is under way, and the save goes on', async () => {
+    const { user, createInput, results, outbox } = await openCreatePage();
+    await chooseFleet(user, createInput);
+    faults.push({ path: `${API}res_EntradaSave`, delayBeforeHeadersMs: 300 });
+    await user.click(screen.getByRole('button', { name: 'SALVAR' }));
+    await pressBack();
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(screen.queryByRole('dialog', { name: DISCARD })).toBeNull();
+    await waitFor(() => expect(outbox.takeAnnouncements()).toMatchObject([{ kind: 'stored' }]));
+  });
+
+  it('leaves a refused entry opened again at once while unchanged, and asks once it changed', async () => {
+    const { draft, body } = standInDelivery(operator, '2024-05-02 08:30');
+    const edited: OutboxRecord = {
+      key: 'chave-recusada',
+      body,
+      user: operator,
+      savedAt: 0,
+      draft,
+      knownIds: [],
+      attempted: true,
+      status: 'refused',
+      refusal: 'Veículo em manutenção',
+      replaces: undefined,
+    };
+    const first = await openCreatePage({ edited });
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Placa' })).toHaveTextContent('ABC1D23'),
+    );
+    await pressBack();
+    await waitFor(() => expect(first.results).toEqual([undefined]));
+    cleanup();
+
+    const second = await openCreatePage({ edited });
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Placa' })).toHaveTextContent('ABC1D23'),
+    );
+    await second.user.click(screen.getByRole('button', { name: 'Excluir item 0' }));
+    await second.user.click(await screen.findByRole('button', { name: 'Confirma' }));
+    await waitFor(() => expect(rows()).toEqual([]));
+    await pressBack();
+    expect(await screen.findByRole('dialog', { name: DISCARD })).toBeInTheDocument();
+    expect(second.results).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Save from '@mui/icons-material/Save';
@@ -6,36 +5,33 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { LoginController } from '@/login/login_controller';
 import { Form, FormKey } from '@/platform/form';
 import { useRead, useWatch } from '@/platform/holders';
-import { useDialogs, useNavigator } from '@/platform/navigator';
-import { usePlatform } from '@/platform/services';
+import { useBackHandler, useDialogs, useNavigator } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_controller';
+import { useIsMounted } from '@/platform/use_is_mounted';
 import { DateFormatHelper } from '@/shared/date_format';
 import type { EntryDraft, OutboxRecord } from '@/shared/outbox/outbox_record';
 import { paletteDark, paletteYellow, standardGreen } from '@/shared/palette';
 import { DefaultInput } from '@/shared/widgets/default_input';
 import { ErrorText } from '@/shared/widgets/error_text';
 import { CreateInputController } from './create_controller';
-import { CreateInputRepository } from './create_repository';
-import { addItem, removeItem } from './items_editor';
+import { EMPTY_FORM, isSameContent, type FormContent } from './form_content';
 import { ItemModel } from './models/item_model';
-import { ChangeItemDialog } from './widgets/change_item_dialog';
-import { DeleteItemDialog } from './widgets/delete_item_dialog';
+import { NoPrinterNotice } from './no_printer_notice';
+import { parseDecimal } from './quantity_text';
+import { WasteItemsEditor } from './waste_items_editor';
+import { DiscardFormDialog } from './widgets/discard_form_dialog';
 import { DropdownDefaultWidget } from './widgets/dropdown_widget';
-import { ItemsTable } from './widgets/items_table';
-import { NewItemDialog } from './widgets/new_item_dialog';
 import { SkipCountSpinBox } from './widgets/skip_count_spin_box';
 
-const NO_PRINTER_NOTICE_MS = 4000;
+const WASTE_TYPES_FAILED = 'Erro ao buscar resíduos';
 
 /** The draft's date as the form had it: "yyyy-MM-dd HH:mm" in the device's zone. */
 function draftDate(draft: EntryDraft): Date {
@@ -63,108 +59,47 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
   const login = useRead(LoginController);
   const navigator = useNavigator();
   const dialogs = useDialogs();
-  const { printer } = usePlatform();
+  const isMounted = useIsMounted();
   const [date] = useState(() => (edited === undefined ? new Date() : draftDate(edited.draft)));
   const [dateController] = useState(
     () => new TextEditingController(DateFormatHelper.formatDate(date)),
   );
   const [formKey] = useState(() => new FormKey());
-  const [items, setItems] = useState<ItemModel[]>(() =>
+  const [items, setItems] = useState<readonly ItemModel[]>(() =>
     edited === undefined ? [] : draftItems(edited.draft),
   );
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  // The waste type details go through a repository of the screen's own, on the same client.
-  const [detailsRepository] = useState(() => new CreateInputRepository(controller.repository.api));
-  const [noPrinter, setNoPrinter] = useState(false);
-  const onScreen = useRef(false);
+  // What the form opened with: leaving it as it was loses nothing.
+  const [opened] = useState<FormContent>(() => edited?.draft ?? EMPTY_FORM);
 
   useLayoutEffect(() => {
-    onScreen.current = true;
     // Before the first paint, so no choice of an earlier entry is ever shown.
     controller.cleanData();
     if (edited !== undefined) void controller.fillFrom(edited.draft);
-    return () => {
-      onScreen.current = false;
-      controller.leaveForm();
-    };
+    return () => controller.leaveForm();
   }, [controller, edited]);
 
-  useEffect(() => {
-    const showNotice = () => {
-      if (onScreen.current) setNoPrinter(true);
-    };
-    printer.isConnected().then((connected) => {
-      if (connected !== true) showNotice();
-    }, showNotice);
-  }, [printer]);
+  const content = (): FormContent => ({
+    enterpriseId: controller.enterpriseId,
+    driverId: controller.driverId,
+    vehicleId: controller.vehicleId,
+    skips: parseDecimal(controller.qtdeCacambasText) ?? EMPTY_FORM.skips,
+    items,
+  });
 
-  const _pegaResiduo = async (item: ItemModel, id: number) => {
-    item.id = id;
-    try {
-      const details = await detailsRepository.getInfoResiduo(String(id));
-      // Details of a type the operator has since replaced belong to no item.
-      if (item.id !== id) return;
-      for (const info of details) {
-        item.residuo = info.category;
-        item.vlUnit = info.valUnit;
-      }
-      if (onScreen.current) rebuild();
-    } catch {
-      // The item keeps the name and value it had and can still be added.
+  // The back arrow and the phone's back button alike.
+  const leave = async () => {
+    // A save under way goes on in the outbox, whether the form stays or not.
+    if (controller.isSaving || isSameContent(content(), opened)) {
+      navigator.pop();
+      return;
     }
-  };
-
-  const openNewItem = () => {
-    const item = new ItemModel();
-    void dialogs.showDialog<void>(
-      (close) => (
-        <NewItemDialog
-          residuosItems={controller.residuosItems}
-          onResiduoChosen={(id) => void _pegaResiduo(item, id)}
-          onQtdeChanged={(qtde) => {
-            item.qtde = qtde;
-          }}
-          onObsChanged={(obs) => {
-            item.obs = obs;
-          }}
-          onSave={() =>
-            setItems((current) => (current.includes(item) ? current : addItem(current, item)))
-          }
-          close={() => close()}
-        />
-      ),
-      { barrierDismissible: true, ariaLabel: 'Novo' },
+    const discard = await dialogs.showDialog<boolean>(
+      (close) => <DiscardFormDialog close={close} />,
+      { barrierDismissible: true, ariaLabel: 'Descartar esta entrada?' },
     );
+    if (discard === true && isMounted()) navigator.pop();
   };
-
-  const openChange = (item: ItemModel) => {
-    void dialogs.showDialog<void>(
-      (close) => (
-        <ChangeItemDialog
-          item={item}
-          onQtdeChanged={(qtde) => {
-            item.qtde = qtde;
-            rebuild();
-          }}
-          onObsChanged={(obs) => {
-            item.obs = obs;
-            rebuild();
-          }}
-          close={() => close()}
-        />
-      ),
-      { barrierDismissible: true, ariaLabel: 'Alterar item' },
-    );
-  };
-
-  const _confirmaDialog = async (item: ItemModel) => {
-    const confirmed = await dialogs.showDialog<boolean>(
-      (close) => <DeleteItemDialog seq={item.it} close={close} />,
-      { barrierDismissible: false, ariaLabel: 'Exclusão do item' },
-    );
-    // By the item itself: two confirmations of one row never remove a second row.
-    if (confirmed === true) setItems((current) => removeItem(current, item));
-  };
+  useBackHandler(() => void leave());
 
   const _salvaEntrada = async () => {
     // One save at a time: a second tap must never store the entry twice.
@@ -173,7 +108,7 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
     if (controller.receipt !== undefined) return;
     // From here the outbox owns the entry; its receipt is printed by the history screen.
     const outcome = await controller.createInput(login.user, date, items, edited?.key);
-    if (outcome === undefined || outcome.kind === 'refused' || !onScreen.current) return;
+    if (outcome === undefined || outcome.kind === 'refused' || !isMounted()) return;
     navigator.pop(true);
   };
   const locked = controller.isSaving;
@@ -184,7 +119,8 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
         <Toolbar sx={{ gap: 1, px: 1 }}>
           <IconButton
             aria-label="Voltar"
-            onClick={() => navigator.pop()}
+            size="large"
+            onClick={() => void leave()}
             sx={{ color: paletteYellow[500] }}
           >
             <ArrowBack />
@@ -210,7 +146,7 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
               color: '#fff',
               fontFamily: '"Istok Web", "IstokWeb", sans-serif',
               fontWeight: 'bold',
-              minHeight: 44,
+              minHeight: 48,
               px: 1.5,
               '&:hover': { backgroundColor: standardGreen },
             }}
@@ -262,33 +198,13 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
               disabled={locked}
               onChanged={(text) => controller.textQtdeCacambas(text)}
             />
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <Fab
-                size="medium"
-                aria-label="Adicionar item"
-                onClick={openNewItem}
-                disabled={locked}
-                sx={{ backgroundColor: paletteYellow[500], color: paletteDark[500] }}
-              >
-                <Add />
-              </Fab>
-            </Box>
-            <ItemsTable
-              items={items}
-              disabled={locked}
-              onEdit={openChange}
-              onDelete={(item) => void _confirmaDialog(item)}
-            />
+            <WasteItemsEditor items={items} onItemsChanged={setItems} disabled={locked} />
             <ErrorText text={controller.error} />
+            <ErrorText text={controller.wasteTypesFailed ? WASTE_TYPES_FAILED : undefined} />
           </Stack>
         </Form>
       </Box>
-      <Snackbar
-        open={noPrinter}
-        autoHideDuration={NO_PRINTER_NOTICE_MS}
-        onClose={() => setNoPrinter(false)}
-        message="Nenhuma impressora conectada!"
-      />
+      <NoPrinterNotice />
     </Box>
   );
 }

@@ -18,8 +18,3 @@ export function removeItem(items: readonly ItemModel[], item: ItemModel): ItemMo
   arrumaSeq(next);
   return next;
 }
-
-/** The quantity in full with a decimal comma, as the operator types it: 1.25 → "1,25". */
-export function quantityInFull(qtde: number): string {
-  return String(qtde).replace('.', ',');
-}

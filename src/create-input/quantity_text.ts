@@ -1,5 +1,4 @@
-// Numbers typed by the operator. Dialogs also take the Brazilian decimal comma: "1,5" read as 1
-// would print a wrong quantity on the receipt.
+// Numbers typed by the operator.
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -11,8 +10,30 @@ export function parseDecimal(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** A quantity written with a decimal point or one decimal comma, or undefined. */
-export function parseQuantity(text: string): number | undefined {
-  const withPoint = text.includes('.') ? text : text.replace(/,(?=[^,]*$)/, '.');
-  return parseDecimal(withPoint);
+/** A quantity the dialogs accept, or the message that refuses the text. */
+export type QuantityReading = { quantity: number } | { refusal: string };
+
+/** Digits with at most one decimal separator, point or comma. */
+const QUANTITY = /^(\d*)(?:([.,])(\d*))?$/;
+// The receipts show three decimals: a fourth would be stored and never seen.
+const MOST_DECIMALS = 3;
+const UNREADABLE: QuantityReading = { refusal: 'Informe a quantidade' };
+
+/**
+ * The quantity the field's text holds. A Brazilian reads "1.500" as fifteen hundred, so a point
+ * before exactly three digits is refused rather than read as one and a half.
+ */
+export function readQuantity(text: string): QuantityReading {
+  const match = QUANTITY.exec(text.trim());
+  if (match === null) return UNREADABLE;
+  const [, whole = '', separator, decimals = ''] = match;
+  if (whole === '' && decimals === '') return UNREADABLE;
+  if (decimals.length > MOST_DECIMALS) return UNREADABLE;
+  if (separator === '.' && decimals.length === 3) {
+    return { refusal: 'Use vírgula para os decimais' };
+  }
+  const quantity = Number(`${whole === '' ? '0' : whole}.${decimals === '' ? '0' : decimals}`);
+  if (!Number.isFinite(quantity)) return UNREADABLE;
+  if (quantity === 0) return { refusal: 'A quantidade deve ser maior que zero' };
+  return { quantity };
 }

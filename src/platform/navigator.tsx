@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -134,6 +135,22 @@ export function useBackHandler(onBack: () => void): void {
   useEffect(() => back?.set(onBack), [back, onBack]);
 }
 
+/**
+ * While `open`, the phone's back button calls `onBack` and does nothing else: a menu or a
+ * drop-down open on a page or in a dialog closes, and what lies under it stays.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const backButton = useContext(BackButtonContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || backButton === null) return undefined;
+    return backButton.add({ onBack: () => latest.current() });
+  }, [open, backButton]);
+}
+
 /** Whether the calling screen's page is the top of the stack, not covered by another. */
 export function useIsCurrentPage(): boolean {
   return useContext(CurrentPageContext);
@@ -242,22 +259,24 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   return (
     <DialogContext.Provider value={handle}>
-      <BackButtonContext.Provider value={backButton}>{children}</BackButtonContext.Provider>
-      <Suspense fallback={null}>
-        {dialogs.map((dialog) => (
-          <Dialog
-            key={dialog.key}
-            open
-            // The label belongs on the element with the dialog role, which is the paper.
-            slotProps={{ paper: { 'aria-label': dialog.options.ariaLabel } }}
-            onClose={() => {
-              if (dialog.options.barrierDismissible) dialog.close();
-            }}
-          >
-            {dialog.build(dialog.close)}
-          </Dialog>
-        ))}
-      </Suspense>
+      <BackButtonContext.Provider value={backButton}>
+        {children}
+        <Suspense fallback={null}>
+          {dialogs.map((dialog) => (
+            <Dialog
+              key={dialog.key}
+              open
+              // The label belongs on the element with the dialog role, which is the paper.
+              slotProps={{ paper: { 'aria-label': dialog.options.ariaLabel } }}
+              onClose={() => {
+                if (dialog.options.barrierDismissible) dialog.close();
+              }}
+            >
+              {dialog.build(dialog.close)}
+            </Dialog>
+          ))}
+        </Suspense>
+      </BackButtonContext.Provider>
     </DialogContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatQuantity } from '@/shared/number_format';
+import { formatMoney, formatQuantity, formatQuantityForEditing } from '@/shared/number_format';
 
 describe('pt-BR number patterns', () => {
   it.each([
@@ -22,5 +22,18 @@ describe('pt-BR number patterns', () => {
   ])('%d → "%s" and "%s"', (value, quantity, money) => {
     expect(formatQuantity(value)).toBe(quantity);
     expect(formatMoney(value)).toBe(money);
+  });
+});
+
+describe('a quantity given back to its field', () => {
+  it.each([
+    [2, '2'],
+    [2.5, '2,5'],
+    [1.25, '1,25'],
+    [0.001, '0,001'],
+    [1500, '1500'],
+    [0.1 + 0.2, '0,3'],
+  ])('%d → "%s"', (value, text) => {
+    expect(formatQuantityForEditing(value)).toBe(text);
   });
 });

@@ -2,9 +2,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
-import { quantityInFull } from '@/create-input/items_editor';
+import { formatQuantityForEditing } from '@/shared/number_format';
 import type { ItemModel } from '@/create-input/models/item_model';
-import { parseQuantity } from '@/create-input/quantity_text';
+import { readQuantity } from '@/create-input/quantity_text';
 import { DialogButton } from '@/create-input/widgets/dialog_button';
 import { NotesField } from '@/create-input/widgets/notes_field';
 import { DialogTextField } from '@/create-input/widgets/dialog_text_field';
@@ -28,7 +28,10 @@ export function ChangeItemDialog({
   onObsChanged,
   close,
 }: ChangeItemDialogProps) {
-  const [qtdeText, setQtdeText] = useState(() => quantityInFull(item.qtde));
+  const [opening] = useState(item.qtde);
+  const [qtdeText, setQtdeText] = useState(() => formatQuantityForEditing(item.qtde));
+  const reading = readQuantity(qtdeText);
+  const refusal = 'refusal' in reading ? reading.refusal : undefined;
 
   return (
     <>
@@ -39,18 +42,25 @@ export function ChangeItemDialog({
             label="Quantidade"
             value={qtdeText}
             decimal
+            errorText={refusal}
             onChanged={(text) => {
               setQtdeText(text);
-              // Only a quantity above 0 replaces the last one.
-              const qtde = parseQuantity(text);
-              if (qtde !== undefined && qtde > 0) onQtdeChanged(qtde);
+              // The row follows the field; while the text reads as no quantity, the row keeps
+              // the one it had before the dialog, never a half-typed one.
+              const typed = readQuantity(text);
+              onQtdeChanged('quantity' in typed ? typed.quantity : opening);
             }}
           />
           <NotesField initial={item.obs} onObsChanged={onObsChanged} />
         </Stack>
       </DialogContent>
       <DialogActions>
-        <DialogButton label="Salvar" onPressed={close} />
+        <DialogButton
+          label="Salvar"
+          onPressed={() => {
+            if (refusal === undefined) close();
+          }}
+        />
         <DialogButton label="Voltar" onPressed={close} />
       </DialogActions>
     </>

@@ -4,8 +4,9 @@ import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { useFormField } from '@/platform/form';
+import { useBackLayer } from '@/platform/navigator';
 import { grey100, paletteDark, paletteGrey } from '@/shared/palette';
 import type { DropdownEntry } from '@/create-input/dropdown_entry';
 
@@ -23,6 +24,10 @@ type DropdownDefaultWidgetProps = {
 };
 
 const MENU_GREY = '#EEEEEE';
+/** The least a thumb can hit. */
+const TOUCH_SIZE = 48;
+// Long names wrap: two branches whose names differ only at the end must be told apart.
+const WRAPPED = { whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
 /** A styled drop-down form field over integer values; disabled with nothing to offer. */
 export function DropdownDefaultWidget({
@@ -42,6 +47,8 @@ export function DropdownDefaultWidget({
     chosen === undefined ? undefined : String(chosen),
   );
   const hint = entries === undefined ? '-' : label;
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
 
   return (
     <Box
@@ -51,12 +58,15 @@ export function DropdownDefaultWidget({
         borderRadius: '10px',
         boxShadow: '0 1px 2px rgb(0 0 0 / 25%)',
         px: 1.5,
-        py: 1,
+        py: 0.5,
       }}
     >
       <FormControl fullWidth variant="standard" error={errorText !== undefined}>
         <Select<number | ''>
           displayEmpty
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
           value={chosen ?? ''}
           disabled={disabled || entries === undefined || entries.length === 0}
           onChange={(event) => {
@@ -79,7 +89,17 @@ export function DropdownDefaultWidget({
           MenuProps={{
             slotProps: { paper: { sx: { backgroundColor: MENU_GREY, maxHeight: 250 } } },
           }}
-          sx={{ minHeight: 40, fontWeight: 'bold', color: paletteDark[500] }}
+          sx={{
+            fontWeight: 'bold',
+            color: paletteDark[500],
+            '& .MuiSelect-select.MuiSelect-select': {
+              ...WRAPPED,
+              boxSizing: 'border-box',
+              minHeight: TOUCH_SIZE,
+              display: 'flex',
+              alignItems: 'center',
+            },
+          }}
         >
           {entries?.map((entry) => (
             <MenuItem
@@ -88,7 +108,8 @@ export function DropdownDefaultWidget({
               sx={{
                 fontWeight: 'bold',
                 color: paletteDark[500],
-                minHeight: 48,
+                ...WRAPPED,
+                minHeight: TOUCH_SIZE,
                 ...entry.labelStyle,
               }}
             >

@@ -13,6 +13,10 @@ import type { ItemModel } from '@/create-input/models/item_model';
 const COLUMNS = ['', 'ID', 'It', 'Resíduo', 'Qtde', 'Vl.Unit', 'Total', 'Observações'] as const;
 const EDIT_BLUE = '#2196F3';
 const DELETE_RED = '#F44336';
+/** Shown for a unit value and total whose waste type details have not arrived. */
+const UNKNOWN = '—';
+// The icons keep their drawn size; the touch area around each grows to 48 px, 8 px apart.
+const ACTION_SX = { width: 48, height: 48 } as const;
 
 type ItemsTableProps = {
   items: readonly ItemModel[];
@@ -20,10 +24,18 @@ type ItemsTableProps = {
   disabled?: boolean;
   onEdit: (item: ItemModel) => void;
   onDelete: (item: ItemModel) => void;
+  /** Whether the item's unit value is known; else its value and total show "—". */
+  isPriced: (item: ItemModel) => boolean;
 };
 
 /** The entry's waste items; it scrolls both ways inside its grey box. */
-export function ItemsTable({ items, disabled = false, onEdit, onDelete }: ItemsTableProps) {
+export function ItemsTable({
+  items,
+  disabled = false,
+  onEdit,
+  onDelete,
+  isPriced,
+}: ItemsTableProps) {
   const _createColumns = () => (
     <TableRow>
       {COLUMNS.map((column) => (
@@ -37,11 +49,12 @@ export function ItemsTable({ items, disabled = false, onEdit, onDelete }: ItemsT
   const _montaRows = () =>
     items.map((item) => (
       <TableRow key={item.it}>
-        <TableCell sx={{ whiteSpace: 'nowrap', py: 0 }}>
+        <TableCell sx={{ whiteSpace: 'nowrap', py: 0.5 }}>
           <IconButton
             aria-label={`Alterar item ${item.it}`}
             disabled={disabled}
             onClick={() => onEdit(item)}
+            sx={{ ...ACTION_SX, mr: 1 }}
           >
             <EditIcon sx={{ fontSize: 20, color: EDIT_BLUE }} />
           </IconButton>
@@ -49,6 +62,7 @@ export function ItemsTable({ items, disabled = false, onEdit, onDelete }: ItemsT
             aria-label={`Excluir item ${item.it}`}
             disabled={disabled}
             onClick={() => onDelete(item)}
+            sx={ACTION_SX}
           >
             <DeleteIcon sx={{ fontSize: 20, color: DELETE_RED }} />
           </IconButton>
@@ -57,9 +71,9 @@ export function ItemsTable({ items, disabled = false, onEdit, onDelete }: ItemsT
         <TableCell>{item.it}</TableCell>
         <TableCell sx={{ whiteSpace: 'nowrap' }}>{item.residuo}</TableCell>
         <TableCell>{formatQuantity(item.qtde)}</TableCell>
-        <TableCell>{formatMoney(item.vlUnit)}</TableCell>
+        <TableCell>{isPriced(item) ? formatMoney(item.vlUnit) : UNKNOWN}</TableCell>
         {/* Worked out at every drawing, never stored. */}
-        <TableCell>{formatMoney(item.qtde * item.vlUnit)}</TableCell>
+        <TableCell>{isPriced(item) ? formatMoney(item.qtde * item.vlUnit) : UNKNOWN}</TableCell>
         <TableCell
           sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 160, maxWidth: 320 }}
         >

@@ -4,37 +4,55 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { Form, FormKey } from '@/platform/form';
-import type { DropdownEntry } from '@/create-input/dropdown_entry';
+import { useWatch } from '@/platform/holders';
+import { useIsMounted } from '@/platform/use_is_mounted';
+import { ErrorText } from '@/shared/widgets/error_text';
+import { CreateInputController } from '@/create-input/create_controller';
+import { labelOf } from '@/create-input/dropdown_entry';
+import { readQuantity } from '@/create-input/quantity_text';
 import { DropdownDefaultWidget } from '@/create-input/widgets/dropdown_widget';
 import { DialogButton } from '@/create-input/widgets/dialog_button';
 import { NotesField } from '@/create-input/widgets/notes_field';
 import { QuantityField } from '@/create-input/widgets/quantity_field';
 
+const DETAILS_FAILED = 'Erro ao buscar informações do resíduo';
+
 type NewItemDialogProps = {
-  residuosItems: readonly DropdownEntry[] | undefined;
-  /** Fetches the chosen waste type's details into the item; not waited for. */
-  onResiduoChosen: (id: number) => void;
-  onQtdeChanged: (qtde: number) => void;
-  onObsChanged: (obs: string) => void;
-  onSave: () => void;
+  /** The waste type chosen, with its name in the list; its details are not waited for. */
+  onResiduoChosen: (id: number, name: string) => void;
+  /** Whether the item can be added; waits while its details are asked again. */
+  beforeAdding: () => Promise<boolean>;
+  onAdd: (qtde: number, obs: string) => void;
   close: () => void;
 };
 
-/** "Novo": compose one waste item; "Salvar" adds it only with a waste type and a quantity above 0. */
-export function NewItemDialog({
-  residuosItems,
-  onResiduoChosen,
-  onQtdeChanged,
-  onObsChanged,
-  onSave,
-  close,
-}: NewItemDialogProps) {
+/** "Novo": compose one waste item; "Salvar" adds it only with a waste type and a quantity. */
+export function NewItemDialog({ onResiduoChosen, beforeAdding, onAdd, close }: NewItemDialogProps) {
+  // Watched here: a list that arrives while the dialog is open is offered at once.
+  const { residuosItems } = useWatch(CreateInputController);
   const [formKey] = useState(() => new FormKey());
   const [residuoId, setResiduoId] = useState<number | undefined>(undefined);
+  const [qtdeText, setQtdeText] = useState('');
+  const [obs, setObs] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const [detailsFailed, setDetailsFailed] = useState(false);
+  const isMounted = useIsMounted();
 
-  const save = () => {
+  const save = async () => {
     if (!formKey.validate()) return;
-    onSave();
+    const reading = readQuantity(qtdeText);
+    if (!('quantity' in reading)) return;
+    setDetailsFailed(false);
+    setWaiting(true);
+    const addable = await beforeAdding();
+    // Closed meanwhile: the item was given up.
+    if (!isMounted()) return;
+    setWaiting(false);
+    if (!addable) {
+      setDetailsFailed(true);
+      return;
+    }
+    onAdd(reading.quantity, obs);
     close();
   };
 
@@ -51,15 +69,17 @@ export function NewItemDialog({
             fieldKey="residuosDropdown"
             onChanged={(id) => {
               setResiduoId(id);
-              onResiduoChosen(id);
+              setDetailsFailed(false);
+              onResiduoChosen(id, labelOf(residuosItems, id) ?? '');
             }}
           />
-          <QuantityField onQtdeChanged={onQtdeChanged} />
-          <NotesField initial={''} onObsChanged={onObsChanged} />
+          <QuantityField text={qtdeText} onTextChanged={setQtdeText} />
+          <NotesField initial={''} onObsChanged={setObs} />
+          <ErrorText text={detailsFailed ? DETAILS_FAILED : undefined} />
         </Stack>
       </DialogContent>
       <DialogActions>
-        <DialogButton label="Salvar" onPressed={save} />
+        <DialogButton label="Salvar" busy={waiting} onPressed={() => void save()} />
         <DialogButton label="Voltar" onPressed={close} />
       </DialogActions>
     </Form>

@@ -1,32 +1,22 @@
-import { useState } from 'react';
 import { useFormField } from '@/platform/form';
-import { parseQuantity } from '@/create-input/quantity_text';
+import { readQuantity } from '@/create-input/quantity_text';
 import { DialogTextField } from '@/create-input/widgets/dialog_text_field';
 
-type QuantityFieldProps = { onQtdeChanged: (qtde: number) => void };
+type QuantityFieldProps = { text: string; onTextChanged: (text: string) => void };
 
-/** The new item's quantity: required, and above 0. */
-export function QuantityField({ onQtdeChanged }: QuantityFieldProps) {
-  const [text, setText] = useState('');
-  const [qtde, setQtde] = useState(0);
-  const { errorText } = useFormField(
-    () => (text.trim() === '' || !(qtde > 0) ? 'Informe a quantidade' : undefined),
-    text,
-  );
+/** The new item's quantity: the text in the field decides, when the dialog's form validates. */
+export function QuantityField({ text, onTextChanged }: QuantityFieldProps) {
+  const { errorText } = useFormField((typed) => {
+    const reading = readQuantity(typed ?? '');
+    return 'refusal' in reading ? reading.refusal : undefined;
+  }, text);
   return (
     <DialogTextField
       label="Quantidade"
       value={text}
       decimal
       errorText={errorText}
-      onChanged={(typed) => {
-        setText(typed);
-        // A text that reads as no number keeps the last quantity.
-        const read = parseQuantity(typed);
-        if (read === undefined) return;
-        setQtde(read);
-        onQtdeChanged(read);
-      }}
+      onChanged={onTextChanged}
     />
   );
 }

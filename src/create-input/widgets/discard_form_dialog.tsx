@@ -1,0 +1,21 @@
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import { DialogButton } from '@/create-input/widgets/dialog_button';
+
+type DiscardFormDialogProps = {
+  /** true for "Descartar", false for "Continuar editando". */
+  close: (discard: boolean) => void;
+};
+
+/** Asked before leaving a form that holds choices or items. */
+export function DiscardFormDialog({ close }: DiscardFormDialogProps) {
+  return (
+    <>
+      <DialogTitle>Descartar esta entrada?</DialogTitle>
+      <DialogActions>
+        <DialogButton label="Continuar editando" onPressed={() => close(false)} />
+        <DialogButton label="Descartar" onPressed={() => close(true)} />
+      </DialogActions>
+    </>
+  );
+}
