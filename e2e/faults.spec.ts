@@ -3,6 +3,7 @@ import type { Fault } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect, type RunningService } from './fixtures';
 import { addItem, choose, chooseFleet, openNewEntry } from './new_entry_steps';
+import { entryNames } from './indexed_db';
 import { watchPageErrors } from './page_errors';
 import { fillDemoSignIn } from './sign_in';
 
@@ -116,7 +117,11 @@ const driverList: Call = {
   method: 'GET',
   path: `${API}res_Motoristas/`,
   key: 'Nome',
-  reach: (page, service) => openNewEntry(page, service, false),
+  // Once the background fetch has kept the company's drivers on the device.
+  reach: async (page, service) => {
+    await openNewEntry(page, service, false);
+    await patient.poll(() => entryNames(page, 'kept-answers')).toContain('drivers/1');
+  },
   trigger: (page) => choose(page, 'enterpriseDropdown', 'Transportes Araújo Ltda'),
   stores: 0,
 };
@@ -190,6 +195,15 @@ const driversFail = (message: string | null) => async (page: Page) => {
   await expect(page.getByTestId('enterpriseDropdown')).toHaveText('Transportes Araújo Ltda');
 };
 
+/** The company's drivers as the device kept them, with no message. */
+const driversFromDevice = async (page: Page) => {
+  const drivers = page.getByTestId('driverDropdown');
+  await patient(drivers.getByRole('combobox')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByText('Error ao buscar Motoristas')).toHaveCount(0);
+  await drivers.getByRole('combobox').click();
+  await expect(page.getByRole('option', { name: 'João da Silva' })).toBeVisible();
+};
+
 /** The form closes, says so, and the entry waits on the history with everything entered. */
 const saveLeftToOutbox = async (page: Page) => {
   const noAnswer = expect.configure({ timeout: 25_000 });
@@ -236,10 +250,11 @@ const CASES: [Call, FaultKind, (page: Page) => Promise<void>][] = [
   // A record that cannot be read is dropped without a message.
   [catalogueLoad, '200 with a record missing a key', catalogueFails(null)],
 
-  [driverList, 'never answers', driversFail(NO_DRIVERS)],
-  [driverList, 'a body stalling half-way', driversFail(NO_DRIVERS)],
+  // Without an answer the drivers the device kept are offered; a bad answer is told.
+  [driverList, 'never answers', driversFromDevice],
+  [driverList, 'a body stalling half-way', driversFromDevice],
   [driverList, 'status 500', driversFail(NO_DRIVERS)],
-  [driverList, '200 with malformed JSON', driversFail(NO_DRIVERS)],
+  [driverList, '200 with malformed JSON', driversFromDevice],
   [driverList, '200 with a record missing a key', driversFail(null)],
 
   // A save without a verdict is the outbox's; a slow answer within 20 s is a confirmation.

@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect, type RunningService } from './fixtures';
-import { entryCount } from './indexed_db';
+import { entryCount, entryNames } from './indexed_db';
 import { serveAppFilesOffline } from './offline_files';
 import { signInAsDemo } from './sign_in';
 
 const GREETING = 'Olá, Operador de Balança';
 const REFUSED = 'Ops! Dados estão incorretos';
 const OFFLINE = 'Ops, parece que voce não está conectado com o Wifi';
+const NO_NETWORK_BANNER = 'Sem conexão. As novas entradas serão enviadas quando a conexão voltar.';
 
 function fields(page: Page) {
   return {
@@ -166,7 +167,7 @@ for (const { name, message, arrange } of failingSignIns) {
   });
 }
 
-test('offline at start shows the notice and signs in only once the network returns', async ({
+test('offline at start with remembered credentials opens the kept history, signed in again once the network returns', async ({
   page,
   context,
   service,
@@ -174,6 +175,8 @@ test('offline at start shows the notice and signs in only once the network retur
   await page.goto(service.url);
   await signIn(page);
   await expect(page.getByText(GREETING)).toBeVisible();
+  await expect(page.getByTestId('card-list-widget-0')).toBeVisible();
+  await expect.poll(() => entryNames(page, 'kept-answers')).toContain('history/1');
 
   await serveAppFilesOffline(page, service.url);
   const logins: string[] = [];
@@ -183,16 +186,36 @@ test('offline at start shows the notice and signs in only once the network retur
   await context.setOffline(true);
   await page.reload();
 
-  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await expect(page.getByText(GREETING)).toBeVisible();
+  await expect(page.getByText(NO_NETWORK_BANNER)).toBeVisible();
+  await expect(page.getByTestId('card-list-widget-0')).toBeVisible();
   await expect(fields(page).email).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/l-login-offline.png' });
   await page.waitForTimeout(500);
   expect(logins).toEqual([]);
 
   await context.setOffline(false);
-  await expect(page.getByText(GREETING)).toBeVisible();
+  await expect(page.getByText(NO_NETWORK_BANNER)).toHaveCount(0);
   expect(logins).toHaveLength(1);
   // The history's logo may still be on its way when the service stops.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test('offline at start with nothing kept for the remembered operator shows the notice', async ({
+  page,
+  context,
+  service,
+}) => {
+  await page.goto(service.url);
+  await signIn(page);
+  await expect(page.getByText(GREETING)).toBeVisible();
+  await expect.poll(() => entryNames(page, 'kept-answers')).toContain('session');
+  await page.evaluate(() => indexedDB.deleteDatabase('kept-answers'));
+
+  await serveAppFilesOffline(page, service.url);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await expect(page.getByText(GREETING)).toHaveCount(0);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 

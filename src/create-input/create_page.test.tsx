@@ -562,6 +562,7 @@ describe('CreatePage back', { timeout: 20_000 }, () => {
       status: 'refused',
       refusal: 'Veículo em manutenção',
       replaces: undefined,
+      provisionalPrinted: false,
     };
     const first = await openCreatePage({ edited });
     await waitFor(() =>
