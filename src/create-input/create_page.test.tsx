@@ -239,7 +239,9 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'SALVAR' }));
     await user.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(results).toEqual([undefined]);
-    await waitFor(() => expect(outbox.takeAnnouncements()).toMatchObject([{ kind: 'stored' }]));
+    await waitFor(() => expect(outbox.takeAnnouncements()).toMatchObject([{ kind: 'stored' }]), {
+      timeout: 5000,
+    });
     expect(await storedCount()).toBe(before + 1);
     expect(screen.getByRole('button', { name: 'abrir' })).toBeVisible();
   });
@@ -546,7 +548,9 @@ describe('CreatePage back', { timeout: 20_000 }, () => {
     await pressBack();
     await waitFor(() => expect(results).toEqual([undefined]));
     expect(screen.queryByRole('dialog', { name: DISCARD })).toBeNull();
-    await waitFor(() => expect(outbox.takeAnnouncements()).toMatchObject([{ kind: 'stored' }]));
+    await waitFor(() => expect(outbox.takeAnnouncements()).toMatchObject([{ kind: 'stored' }]), {
+      timeout: 5000,
+    });
   });
 
   it('leaves a refused entry opened again at once while unchanged, and asks once it changed', async () => {

@@ -74,15 +74,16 @@ export function HistoricPage() {
   const pending = organizationId === undefined ? [] : outbox.recordsOf(organizationId);
   // Until a list is known, the screen says it is loading, or that it could not load it.
   const showsCards = historic.hasList || historic.list.length > 0 || pending.length > 0;
+  const withoutNetwork = login.isOfflineSession || isOffline;
+  const stopPrefetch = useCataloguePrefetch(historic.hasList, withoutNetwork);
   const signedOut = useCallback(() => {
+    stopPrefetch();
     historic.clear();
     navigator.pop();
-  }, [historic, navigator]);
+  }, [stopPrefetch, historic, navigator]);
   useOfflineSession(login, connectivity, signedOut);
-  const withoutNetwork = login.isOfflineSession || isOffline;
   // Without network the banner says why the list does not refresh.
   useFailedLoadsTold(historic.failedLoads, showsCards && !withoutNetwork, messages.tell);
-  useCataloguePrefetch(historic.hasList, isOffline);
   useOutboxNews({
     outbox,
     historic,
