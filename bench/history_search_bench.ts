@@ -14,9 +14,9 @@ function history(): ReceiptModel[] {
 
 export async function benchHistorySearch(): Promise<string> {
   // Warm the code on one list, then measure on a fresh one as a new load brings it.
-  indexEntries(history());
+  indexEntries(history(), 0, Infinity);
   const list = history();
-  const indexing = timed(() => indexEntries(list));
+  const indexing = timed(() => indexEntries(list, 0, Infinity));
   const times: number[] = [];
   let found = 0;
   for (let round = 0; round < 5; round++) {
@@ -25,5 +25,5 @@ export async function benchHistorySearch(): Promise<string> {
     }
   }
   const worst = Math.max(...times);
-  return `filtering ${ENTRIES} entries for one keystroke: ${median(times).toFixed(2)} ms median, worst ${worst.toFixed(2)} ms ("${TYPED}" finds ${found}); folding their texts once per loaded list: ${indexing.toFixed(1)} ms, while idle (budget: under ${BUDGET_MS} ms a keystroke) ${worst < BUDGET_MS ? 'OK' : 'OVER BUDGET'}`;
+  return `filtering ${ENTRIES} entries for one keystroke: ${median(times).toFixed(2)} ms median, worst ${worst.toFixed(2)} ms ("${TYPED}" finds ${found}); folding their texts once per loaded list: ${indexing.toFixed(1)} ms in all, a few ms at a time while idle (budget: under ${BUDGET_MS} ms a keystroke) ${worst < BUDGET_MS ? 'OK' : 'OVER BUDGET'}`;
 }

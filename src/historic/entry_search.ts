@@ -60,7 +60,16 @@ export function filterEntries(
   );
 }
 
-/** Folds the entries' texts ahead of the first keystroke, e.g. while the device is idle. */
-export function indexEntries(list: readonly ReceiptModel[]): void {
-  for (const receipt of list) searchableText(receipt);
+/**
+ * Folds the entries' texts ahead of the first keystroke, from `from` on, for about `budgetMs`;
+ * answers where it stopped, so a long list is folded over several idle moments.
+ */
+export function indexEntries(list: readonly ReceiptModel[], from = 0, budgetMs = 8): number {
+  const until = performance.now() + budgetMs;
+  let at = from;
+  while (at < list.length) {
+    searchableText(list[at++]!);
+    if (at % 64 === 0 && performance.now() >= until) break;
+  }
+  return at;
 }

@@ -11,6 +11,8 @@ import { sharedOutbox } from '@/shared/outbox/shared_outbox';
 /** A performance mark at each new list: where the screen's drawing of it starts. */
 export const LIST_READY_MARK = 'historic-list-ready';
 
+const PART_EVERY_MS = 500;
+
 /** Where the cards on screen come from while no whole list has been read. */
 type PartialSource = 'kept' | 'service';
 
@@ -31,6 +33,7 @@ export class HistoricController extends ChangeNotifier {
   // would otherwise hide the new entry.
   private newestLoad = 0;
   private partial: PartialSource | undefined;
+  private partShownAt = 0;
   /** Entries the outbox confirmed, by id, with the newest load asked for before each was. */
   private confirmed = new Map<number, { receipt: ReceiptModel; loadBefore: number }>();
 
@@ -64,7 +67,9 @@ export class HistoricController extends ChangeNotifier {
       this.setList(answer, load);
       performance.mark(LIST_READY_MARK);
       // After the cards are drawn: the next opening shows them at once, also offline.
-      setTimeout(() => void this.kept.keep(keptName.history(clientId), historyToKeep(answer.text)));
+      setTimeout(
+        () => void this.kept.keep(keptName.history(clientId), historyToKeep(answer.pieces)),
+      );
     } catch {
       if (load === this.newestLoad) this.failed();
     }
@@ -75,10 +80,10 @@ export class HistoricController extends ChangeNotifier {
   async openKept(clientId: string): Promise<void> {
     if (this.hasList) return;
     const name = keptName.history(clientId);
-    const text = await this.kept.read(name);
-    if (text === undefined || this.hasList) return;
+    const pieces = await this.kept.readPieces(name);
+    if (pieces === undefined || this.hasList) return;
     try {
-      const list = await readHistoricText(text, (part) =>
+      const list = await readHistoricText(pieces, (part) =>
         this.showPart('kept', part, () => !this.hasList),
       );
       if (!this.hasList) this.setList(list, 0);
@@ -91,7 +96,11 @@ export class HistoricController extends ChangeNotifier {
 
   private showPart(source: PartialSource, part: HistoricPart, current: () => boolean): void {
     if (this.hasList || !current() || (this.partial ?? source) !== source) return;
+    // The first cards at once; then the growing list now and then, each drawing being work.
+    const now = performance.now();
+    if (this.partial !== undefined && now - this.partShownAt < PART_EVERY_MS) return;
     this.partial = source;
+    this.partShownAt = now;
     this.list = part.receipts.slice();
     this.notifyListeners();
   }

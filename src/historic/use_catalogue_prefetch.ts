@@ -1,12 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { CreateInputController } from '@/create-input/create_controller';
 import { useRead } from '@/platform/holders';
 
-/**
- * Once the first list is drawn, while online, the rest of the catalogue comes in the
- * background; the returned function stops it for an operator who is signed out.
- */
-export function useCataloguePrefetch(listDrawn: boolean, isOffline: boolean): () => void {
+/** Once the first list is drawn, while online, the rest of the catalogue comes in the background. */
+export function useCataloguePrefetch(listDrawn: boolean, isOffline: boolean): void {
   const createInput = useRead(CreateInputController);
   const started = useRef(false);
   useEffect(() => {
@@ -18,5 +15,4 @@ export function useCataloguePrefetch(listDrawn: boolean, isOffline: boolean): ()
     });
     return () => cancelAnimationFrame(frame);
   }, [listDrawn, isOffline, createInput]);
-  return useCallback(() => createInput.stopPrefetch(), [createInput]);
 }

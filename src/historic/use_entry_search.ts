@@ -18,10 +18,16 @@ export function useEntrySearch(list: readonly ReceiptModel[]): EntrySearch {
   const shown = useMemo(() => filterEntries(list, deferredQuery), [list, deferredQuery]);
 
   useEffect(() => {
-    // The texts are folded while the phone is idle, ahead of the first keystroke.
+    // The texts are folded while the phone is idle, ahead of the first keystroke, a few
+    // milliseconds at a time so no moment of a long list's folding holds the screen.
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
     const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => indexEntries(list));
+    let handle: number;
+    const foldFrom = (from: number) => {
+      const next = indexEntries(list, from);
+      if (next < list.length) handle = idle(() => foldFrom(next));
+    };
+    handle = idle(() => foldFrom(0));
     return () => cancel(handle);
   }, [list]);
 

@@ -9,7 +9,7 @@ import { ErrorText } from '@/shared/widgets/error_text';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
 import { LoginController } from './login_controller';
 import { useFocusedFieldInView } from './use_focused_field_in_view';
-import { useOpenHistory } from './use_open_history';
+import { useOpenHistory, usePreloadedHistory } from './use_open_history';
 import { EmailInputWidget } from './widgets/email_input_widget';
 import { PasswordInputWidget } from './widgets/password_input_widget';
 import { UserInputWidget } from './widgets/user_input_widget';
@@ -18,6 +18,7 @@ import { UserInputWidget } from './widgets/user_input_widget';
 export function FormLoginWidget() {
   const controller = useWatch(LoginController);
   const openHistory = useOpenHistory();
+  usePreloadedHistory();
   const isCurrentPage = useIsCurrentPage();
   const [formKey] = useState(() => new FormKey());
   const [emailController] = useState(() => new TextEditingController());

@@ -88,7 +88,14 @@ beforeEach(() => {
   );
 });
 
-const signInAsDemo = () => controller.login(demoLogin.email, demoLogin.senha, demoLogin.usuario);
+/** The credentials are written after the sign-in has answered: wait for all three. */
+const allWritten = () => vi.waitFor(() => expect(store.writes).toHaveLength(3));
+
+async function signInAsDemo() {
+  const user = await controller.login(demoLogin.email, demoLogin.senha, demoLogin.usuario);
+  if (user !== undefined) await allWritten();
+  return user;
+}
 
 async function remember(values: Record<'email' | 'usuario' | 'senha', string>) {
   for (const [key, value] of Object.entries(values)) await store.inner.write(key, value);
@@ -212,19 +219,23 @@ describe('LoginController.login', () => {
       await remember({ email: 'antigo@exemplo.com.br', usuario: 'antigo', senha: 'antiga' });
       store.failingKey = failingKey;
 
-      const user = await signInAsDemo();
+      const user = await controller.login(demoLogin.email, demoLogin.senha, demoLogin.usuario);
 
       expect(user).toBeDefined();
       expect(controller.error).toBeUndefined();
       expect(seen.at(-1)).toEqual({ isLoading: false, error: undefined, signedIn: true });
-      expect(await stored()).toEqual([undefined, undefined, undefined]);
+      await vi.waitFor(async () =>
+        expect(await stored()).toEqual([undefined, undefined, undefined]),
+      );
     },
   );
 
   it('stays signed in when neither the write nor the forgetting works', async () => {
     store.failingKey = 'senha';
     store.failingDeleteAll = true;
-    expect(await signInAsDemo()).toBeDefined();
+    expect(
+      await controller.login(demoLogin.email, demoLogin.senha, demoLogin.usuario),
+    ).toBeDefined();
     expect(controller.user).toBeDefined();
     expect(controller.isLoading).toBe(false);
   });
@@ -332,6 +343,7 @@ describe('LoginController.fetchSecureStorageData', () => {
   it('signs in again from the store once the earlier sign-in has ended', async () => {
     await remember(demoLogin);
     await controller.fetchSecureStorageData();
+    await allWritten();
     await controller.fetchSecureStorageData();
     expect(repository.calls).toBe(2);
   });

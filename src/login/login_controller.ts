@@ -22,6 +22,8 @@ export class LoginController extends ChangeNotifier {
   isOfflineSession = false;
   /** The sign-in under way, from the first store read to the last write. */
   private running: Promise<UserModel | undefined> | undefined;
+  /** The credentials being written after a sign-in, which the history does not wait for. */
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(
     repository = new LoginRepository(),
@@ -110,12 +112,20 @@ export class LoginController extends ChangeNotifier {
     return this.running ?? this.track(this.resume());
   }
 
+  /**
+   * Completes once the user is known; a sign-in asked for meanwhile joins this one, until its
+   * credentials are written too.
+   */
   private track(signIn: Promise<UserModel | undefined>): Promise<UserModel | undefined> {
-    this.running = signIn;
+    const whole = signIn.then(async (user) => {
+      await this.writing;
+      return user;
+    });
+    this.running = whole;
     const settled = () => {
-      if (this.running === signIn) this.running = undefined;
+      if (this.running === whole) this.running = undefined;
     };
-    void signIn.then(settled, settled);
+    void whole.then(settled, settled);
     return signIn;
   }
 
@@ -177,7 +187,7 @@ export class LoginController extends ChangeNotifier {
       this.user = outcome;
       this.isOfflineSession = false;
       this.notifyListeners();
-      await this.remember(email, userName, password);
+      this.writing = this.remember(email, userName, password);
       void this.kept.keep(
         keptName.session,
         JSON.stringify({ email, userName, user: outcome.toKept() }),

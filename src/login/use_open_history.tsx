@@ -4,10 +4,30 @@ import { useNavigator } from '@/platform/navigator';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
 import { LoginController } from './login_controller';
 
-// The history screen, with its drop-down and menus, loads after the sign-in, not before the form.
+// The history screen, with its drop-down and menus, is not part of the form's first load.
+const loadHistoricPage = () => import('@/historic/historic_page');
 const HistoricPage = lazy(() =>
-  import('@/historic/historic_page').then((module) => ({ default: module.HistoricPage })),
+  loadHistoricPage().then((module) => ({ default: module.HistoricPage })),
 );
+
+// Past the first paint and the operator's first look at the form.
+const PRELOAD_FALLBACK_MS = 1500;
+
+/**
+ * While the form waits for the operator, the history screen's code comes, so the sign-in's
+ * answer opens it without a further download.
+ */
+export function usePreloadedHistory(): void {
+  useEffect(() => {
+    const preload = () => void loadHistoricPage().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(preload, { timeout: PRELOAD_FALLBACK_MS });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(preload, PRELOAD_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 /**
  * Opens the history screen over the sign-in screen once signed in, by the service or from what

@@ -20,7 +20,7 @@ export type HttpResponse = {
    * decoded (undefined) when its pieces went to a reader as they came (`onJsonText`).
    */
   data: unknown;
-  /** The body as it came, for an answer kept on the device. */
+  /** The body as it came, for an answer kept on the device; empty when it went to a reader. */
   text: string;
 };
 
@@ -51,9 +51,10 @@ export type RequestOptions = Pick<HttpOptions, 'connectTimeoutMs' | 'receiveTime
 export type GetOptions = {
   /**
    * Takes the text of a successful JSON answer piece by piece as it arrives, so a long answer
-   * can be read before it has all come; the answer's `data` is then left undecoded.
+   * can be read before it has all come; the answer's `data` is then left undecoded. The next
+   * piece is read once the promise it returns has settled.
    */
-  onJsonText?: (piece: string) => void;
+  onJsonText?: (piece: string) => Promise<void>;
 };
 
 export interface HttpClient {
@@ -112,7 +113,7 @@ export class FetchHttpClient implements HttpClient {
     path: string,
     init: RequestInit,
     request: RequestOptions = {},
-    onJsonText?: (piece: string) => void,
+    onJsonText?: (piece: string) => Promise<void>,
   ): Promise<HttpResponse> {
     const { baseUrl, headers } = this.options;
     const connectTimeoutMs = request.connectTimeoutMs ?? this.options.connectTimeoutMs;
@@ -185,7 +186,7 @@ export class FetchHttpClient implements HttpClient {
     maxBodyBytes: number,
     receiveTimeoutMs: number | undefined,
     onStall: () => void,
-    onPiece: ((piece: string) => void) | undefined,
+    onPiece: ((piece: string) => Promise<void>) | undefined,
   ): Promise<string> {
     if (response.body === null) return '';
     const tooLarge = () =>
@@ -197,21 +198,24 @@ export class FetchHttpClient implements HttpClient {
     let received = 0;
     for (;;) {
       const stopStallTimer = withTimeout(receiveTimeoutMs, onStall);
+      let read: ReadableStreamReadResult<Uint8Array>;
       try {
-        const { done, value } = await reader.read();
-        if (done) {
-          const last = decoder.decode();
-          if (last !== '') onPiece?.(last);
-          return text + last;
-        }
-        received += value.byteLength;
-        if (received > maxBodyBytes) throw tooLarge();
-        const piece = decoder.decode(value, { stream: true });
-        onPiece?.(piece);
-        text += piece;
+        read = await reader.read();
       } finally {
         stopStallTimer();
       }
+      if (read.done) {
+        const last = decoder.decode();
+        if (onPiece === undefined) return text + last;
+        if (last !== '') await onPiece(last);
+        return text;
+      }
+      received += read.value.byteLength;
+      if (received > maxBodyBytes) throw tooLarge();
+      const piece = decoder.decode(read.value, { stream: true });
+      // Reading what came is no stall of the answer: the timer runs for the network only.
+      if (onPiece === undefined) text += piece;
+      else await onPiece(piece);
     }
   }
 

@@ -1,9 +1,11 @@
 // Encrypted key-value store: AES-GCM under a non-extractable key, key and ciphertexts in IndexedDB.
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { decodeInSlices, encodeInSlices } from '@/platform/text_slices';
 
 export interface SecureKeyValueStore {
   read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
+  /** A value in pieces is stored as their text in order, without joining them first. */
+  write(key: string, value: string | readonly string[]): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
 }
@@ -14,6 +16,11 @@ export type StoreContents = { values: [key: string, value: string][]; unreadable
 /** A store whose values can also be read all at once, a record a key. */
 export interface SecureRecordStore extends SecureKeyValueStore {
   readAll(): Promise<StoreContents>;
+}
+
+/** A store whose long values can be read in pieces, so they are never one long string. */
+export interface SecurePiecesStore extends SecureKeyValueStore {
+  readPieces(key: string): Promise<readonly string[] | undefined>;
 }
 
 /** What a store does with a database or a key record that this code cannot read. */
@@ -64,7 +71,7 @@ function openStoreDatabase(name: string): Promise<IDBPDatabase<SecureStoreSchema
   });
 }
 
-export class IndexedDbSecureStore implements SecureRecordStore {
+export class IndexedDbSecureStore implements SecureRecordStore, SecurePiecesStore {
   private readonly databaseName: string;
   private readonly whenUnreadable: UnreadableStorePolicy;
   private database: Promise<IDBPDatabase<SecureStoreSchema>> | undefined;
@@ -76,6 +83,10 @@ export class IndexedDbSecureStore implements SecureRecordStore {
   }
 
   async read(key: string): Promise<string | undefined> {
+    return (await this.readPieces(key))?.join('');
+  }
+
+  async readPieces(key: string): Promise<readonly string[] | undefined> {
     // The key first: starting clean from a key record that is not one deletes the entries.
     await this.key();
     const sealed = await (await this.open()).get('entries', key);
@@ -94,7 +105,7 @@ export class IndexedDbSecureStore implements SecureRecordStore {
     const contents: StoreContents = { values: [], unreadable: [] };
     for (const [index, key] of keys.entries()) {
       try {
-        contents.values.push([key, await this.unseal(key, sealed[index]!)]);
+        contents.values.push([key, (await this.unseal(key, sealed[index]!)).join('')]);
       } catch {
         contents.unreadable.push(key);
       }
@@ -102,22 +113,22 @@ export class IndexedDbSecureStore implements SecureRecordStore {
     return contents;
   }
 
-  private async unseal(key: string, sealed: SealedValue): Promise<string> {
+  private async unseal(key: string, sealed: SealedValue): Promise<string[]> {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: entryLabel(key) },
       await this.key(),
       sealed.ciphertext,
     );
-    return new TextDecoder().decode(plain);
+    return decodeInSlices(new Uint8Array(plain));
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async write(key: string, value: string | readonly string[]): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     // The entry's name is bound into the tag, so a ciphertext cannot be moved to another entry.
     const ciphertext = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: entryLabel(key) },
       await this.key(),
-      new TextEncoder().encode(value),
+      await encodeInSlices(value),
     );
     await (await this.open()).put('entries', { iv, ciphertext }, key);
   }
@@ -196,8 +207,13 @@ function entryLabel(key: string): Uint8Array<ArrayBuffer> {
 }
 
 /** Plain in-memory store for tests. */
-export class MemorySecureStore implements SecureRecordStore {
+export class MemorySecureStore implements SecureRecordStore, SecurePiecesStore {
   private readonly entries = new Map<string, string>();
+
+  async readPieces(key: string): Promise<readonly string[] | undefined> {
+    const value = await this.read(key);
+    return value === undefined ? undefined : [value];
+  }
 
   readAll(): Promise<StoreContents> {
     return Promise.resolve({ values: [...this.entries], unreadable: [] });
@@ -207,8 +223,8 @@ export class MemorySecureStore implements SecureRecordStore {
     return Promise.resolve(this.entries.get(key));
   }
 
-  write(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
+  write(key: string, value: string | readonly string[]): Promise<void> {
+    this.entries.set(key, typeof value === 'string' ? value : value.join(''));
     return Promise.resolve();
   }
 

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
@@ -20,6 +20,19 @@ const PENDING_EXTRA = 90;
 
 function estimatedHeight(items: number): number {
   return CARD_WITHOUT_ROWS + ROW_HEIGHT * Math.min(items, VISIBLE_ROWS);
+}
+
+/**
+ * The list's size as last seen on screen: hidden under another page it measures nothing, and
+ * would otherwise drop every card, drawing them again only once it is back.
+ */
+function observeShownRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  onRect: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) onRect(rect);
+  });
 }
 
 type HistoricListWidgetProps = {
@@ -51,6 +64,7 @@ export function HistoricListWidget({
   const virtualizer = useVirtualizer({
     count: pendingCount + receipts.length,
     getScrollElement: () => scroller.current,
+    observeElementRect: observeShownRect,
     estimateSize: (index) =>
       index < pendingCount
         ? estimatedHeight(pending[index]!.draft.items.length) + PENDING_EXTRA

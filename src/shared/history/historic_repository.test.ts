@@ -49,7 +49,7 @@ describe('HistoricRepository.getHistoricList', () => {
     expect(await repository.getHistoricList('1')).toEqual({
       receipts: [],
       unreadable: 0,
-      text: '[]',
+      pieces: ['[]'],
     });
   });
 

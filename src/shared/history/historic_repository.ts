@@ -1,13 +1,10 @@
 import { isErrorModel, type AppDio } from '@/shared/api_repository';
 import { sharedAppDio } from '@/shared/app_dio';
 import { HistoricException } from './historic_exception';
-import { HistoricListBuilder, type HistoricPart } from './historic_list_builder';
+import { HistoricListBuilder, type HistoricPart, type HistoricText } from './historic_list_builder';
 import type { HistoricList } from './historic_list_reader';
 
 export type { HistoricList };
-
-/** The list, and the answer's text as it came, to be kept on the device. */
-export type HistoricAnswer = HistoricList & { readonly text: string };
 
 export class HistoricRepository {
   readonly api: AppDio;
@@ -24,7 +21,7 @@ export class HistoricRepository {
   async getHistoricList(
     clientId: string,
     onPart?: (part: HistoricPart) => void,
-  ): Promise<HistoricAnswer> {
+  ): Promise<HistoricText> {
     const builder = new HistoricListBuilder(onPart);
     const result = await this.api.get(`res_Entradas/?IdCliente=${clientId}`, {
       onJsonText: (piece) => builder.push(piece),
@@ -33,6 +30,6 @@ export class HistoricRepository {
     if (isErrorModel(result) || result.statusCode !== 200 || result.data !== undefined) {
       throw new HistoricException();
     }
-    return { ...builder.finish(), text: result.text };
+    return builder.finish();
   }
 }

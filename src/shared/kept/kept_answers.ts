@@ -1,4 +1,4 @@
-import { IndexedDbSecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
+import { IndexedDbSecureStore, type SecurePiecesStore } from '@/platform/secure_store';
 
 // Older answers would show a day's work that is no longer the service's.
 const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
@@ -23,35 +23,47 @@ export const keptName = {
  */
 export class KeptAnswers {
   constructor(
-    private readonly store: SecureKeyValueStore,
+    private readonly store: SecurePiecesStore,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Keeps the answer's text as it came; a store that refuses it leaves the answer unkept. */
-  async keep(name: string, text: string): Promise<void> {
+  /**
+   * Keeps the answer's text as it came, or in the pieces it came in; a store that refuses it
+   * leaves the answer unkept.
+   */
+  async keep(name: string, text: string | readonly string[]): Promise<void> {
     try {
-      await this.store.write(name, `${this.now()}\n${text}`);
+      await this.store.write(name, [
+        `${this.now()}\n`,
+        ...(typeof text === 'string' ? [text] : text),
+      ]);
     } catch {
       // Only a cache: the next successful load tries again.
     }
   }
 
   async read(name: string): Promise<string | undefined> {
-    let kept: string | undefined;
+    return (await this.readPieces(name))?.join('');
+  }
+
+  /** A long answer in pieces, so it is never one long string. */
+  async readPieces(name: string): Promise<readonly string[] | undefined> {
+    let kept: readonly string[] | undefined;
     try {
-      kept = await this.store.read(name);
+      kept = await this.store.readPieces(name);
     } catch {
       await this.drop(name);
       return undefined;
     }
-    if (kept === undefined) return undefined;
-    const newline = kept.indexOf('\n');
-    const keptAt = Number(kept.slice(0, newline));
+    const first = kept?.[0];
+    if (kept === undefined || first === undefined) return undefined;
+    const newline = first.indexOf('\n');
+    const keptAt = Number(first.slice(0, newline));
     if (newline < 0 || !Number.isFinite(keptAt) || this.now() - keptAt > KEPT_FOR_MS) {
       await this.drop(name);
       return undefined;
     }
-    return kept.slice(newline + 1);
+    return [first.slice(newline + 1), ...kept.slice(1)];
   }
 
   /** Drops one answer that could not be read, so it is loaded again. */

@@ -1,0 +1,109 @@
+import Box from '@mui/material/Box';
+import { useDeferredValue } from 'react';
+import { HistoricController } from '@/historic/historic_controller';
+import { useCataloguePrefetch } from '@/historic/use_catalogue_prefetch';
+import type { EntryActions } from '@/historic/use_entry_actions';
+import { useEntrySearch } from '@/historic/use_entry_search';
+import { useFailedLoadsTold } from '@/historic/use_failed_loads_told';
+import { useMinuteClock } from '@/historic/use_minute_clock';
+import { useTodaySummary } from '@/historic/use_today_summary';
+import { useWatch } from '@/platform/holders';
+import { Outbox } from '@/shared/outbox/outbox';
+import type { OutboxRecord } from '@/shared/outbox/outbox_record';
+import { LoadingWidget } from '@/shared/widgets/loading_widget';
+import { HistoricListWidget } from './historic_list_widget';
+import { HistoryFailedWidget } from './history_failed_widget';
+import { NothingFoundWidget } from './nothing_found_widget';
+import { SearchFieldWidget } from './search_field_widget';
+import { TodaySummaryWidget } from './today_summary_widget';
+import { UnreadableNoticeWidget } from './unreadable_notice_widget';
+
+type HistoricListAreaProps = {
+  organizationId: number | undefined;
+  actions: EntryActions;
+  onEdit: (record: OutboxRecord) => void;
+  onRetry: () => void;
+  withoutNetwork: boolean;
+  tell: (text: string) => void;
+};
+
+/**
+ * The search, today's summary and the cards: the only part of the screen drawn again as the
+ * list loads, so a long history's parts never redraw the header.
+ */
+export function HistoricListArea({
+  organizationId,
+  actions,
+  onEdit,
+  onRetry,
+  withoutNetwork,
+  tell,
+}: HistoricListAreaProps) {
+  const historic = useWatch(HistoricController);
+  const outbox = useWatch(Outbox);
+  const now = useMinuteClock();
+  const search = useEntrySearch(historic.list);
+  // Counted after the cards are drawn: the summary reads every entry, the list only those in view.
+  const summary = useTodaySummary(useDeferredValue(historic.list));
+  const pending = organizationId === undefined ? [] : outbox.recordsOf(organizationId);
+  // Until a list is known, the screen says it is loading, or that it could not load it.
+  const showsCards = historic.hasList || historic.list.length > 0 || pending.length > 0;
+  // Without network the banner says why the list does not refresh.
+  useFailedLoadsTold(historic.failedLoads, showsCards && !withoutNetwork, tell);
+  useCataloguePrefetch(historic.hasList, withoutNetwork);
+
+  return (
+    <>
+      <SearchFieldWidget value={search.query} onChange={search.setQuery} />
+      {historic.hasList && (
+        <TodaySummaryWidget
+          summary={summary}
+          waiting={pending.filter((record) => record.status === 'pending').length}
+        />
+      )}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: 1 }}
+      >
+        {!showsCards ? (
+          historic.lastLoadFailed && !historic.isLoading ? (
+            <HistoryFailedWidget onRetry={onRetry} />
+          ) : (
+            <LoadingWidget />
+          )
+        ) : (
+          <>
+            <UnreadableNoticeWidget
+              count={outbox.unreadable}
+              one="1 entrada aguardando envio não pôde ser lida"
+              many={(count) => `${count} entradas aguardando envio não puderam ser lidas`}
+            />
+            <UnreadableNoticeWidget
+              count={historic.unreadable}
+              one="1 entrada não pôde ser exibida"
+              many={(count) => `${count} entradas não puderam ser exibidas`}
+            />
+            {search.findsNothing && pending.length === 0 ? (
+              <NothingFoundWidget />
+            ) : (
+              <HistoricListWidget
+                pending={pending}
+                sending={outbox.sending}
+                pendingActions={{
+                  onSendNow: actions.sendNow,
+                  onPrintProvisional: actions.printProvisional,
+                  onEdit,
+                  onDiscard: actions.discard,
+                }}
+                now={now}
+                receipts={search.shown}
+                onPrint={actions.printEntry}
+                onShare={actions.shareEntry}
+              />
+            )}
+          </>
+        )}
+      </Box>
+    </>
+  );
+}
