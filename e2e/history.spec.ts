@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { EntryRecord } from '../server/entry_store';
 import { largeHistory } from '../src/test/large_history';
+import { watchPageErrors } from './page_errors';
 import { test, expect } from './fixtures';
 import { addItem, chooseFleet, openNewEntry } from './new_entry_steps';
 import { signInAsDemo } from './sign_in';
@@ -111,6 +112,8 @@ test('a 10,000-entry history keeps few cards in the page and scrolls to the olde
   service.faults.push({ method: 'GET', path: HISTORY_PATH, body: largeHistory(10_000) });
   await signInAsDemo(page, service.url);
   await expect(card(page, 0)).toContainText('TICKET: 10000');
+  // The whole answer read: today's summary shows only then.
+  await expect(page.getByText(/^Hoje: /)).toBeVisible({ timeout: 15_000 });
   expect(await page.locator('[data-testid^="card-list-widget-"]').count()).toBeLessThan(40);
 
   const list = page.getByRole('feed', { name: 'Entradas' });
@@ -118,6 +121,24 @@ test('a 10,000-entry history keeps few cards in the page and scrolls to the olde
   await expect(card(page, 9_999)).toContainText('TICKET: 1');
   await expect(card(page, 9_999)).toContainText('Acme Construções 1');
   expect(await page.locator('[data-testid^="card-list-widget-"]').count()).toBeLessThan(40);
+});
+
+test('a 10,000-entry history keeps its cards while the new-entry form covers it', async ({
+  page,
+  service,
+}) => {
+  const errors = await watchPageErrors(page);
+  service.faults.push({ method: 'GET', path: HISTORY_PATH, body: largeHistory(10_000) });
+  await signInAsDemo(page, service.url);
+  await expect(card(page, 0)).toContainText('TICKET: 10000');
+  await page.getByRole('button', { name: 'Nova entrada' }).click();
+  await expect(page.getByRole('heading', { name: 'Adicionar Entrada' })).toBeVisible();
+  await page.waitForTimeout(500);
+  // Covered, the list is not drawn again from nothing: its cards wait where they were.
+  expect(await page.locator('[data-testid^="card-list-widget-"]').count()).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(card(page, 0)).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('an unreadable entry is left out with a notice, the others shown', async ({

@@ -1,5 +1,10 @@
 import Box from '@mui/material/Box';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
@@ -35,6 +40,21 @@ function observeShownRect(
   });
 }
 
+/** A card's height as last seen on screen: hidden, it measures nothing and keeps that. */
+function measureShownElement(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
 type HistoricListWidgetProps = {
   /** Unsent entries, drawn first. */
   pending: readonly OutboxRecord[];
@@ -65,6 +85,7 @@ export function HistoricListWidget({
     count: pendingCount + receipts.length,
     getScrollElement: () => scroller.current,
     observeElementRect: observeShownRect,
+    measureElement: measureShownElement,
     estimateSize: (index) =>
       index < pendingCount
         ? estimatedHeight(pending[index]!.draft.items.length) + PENDING_EXTRA
