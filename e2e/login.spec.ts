@@ -229,7 +229,7 @@ function watchSignIns(page: Page): { logins: string[]; pageErrors: string[] } {
   return watched;
 }
 
-test('a network that drops and returns while the automatic sign-in waits opens one history', async ({
+test('a network that drops and returns while the automatic sign-in waits keeps one history and one sign-in', async ({
   page,
   context,
   service,
@@ -238,14 +238,13 @@ test('a network that drops and returns while the automatic sign-in waits opens o
   service.faults.push({ path: '/APIs/api/res_Login', delayBeforeHeadersMs: 1500 });
   const { logins, pageErrors } = watchSignIns(page);
   await page.reload();
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  // The kept history opens at once, while the sign-in that confirms it waits.
+  await expect(page.getByText(GREETING)).toBeVisible();
   await context.setOffline(true);
-  await expect(page.getByText(OFFLINE)).toBeVisible();
   await context.setOffline(false);
 
-  await expect(page.getByText(GREETING)).toBeVisible();
   // Long enough for a second sign-in's answer to arrive and push a second history.
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(2500);
   await expect(page.getByText(GREETING)).toHaveCount(1);
   expect(logins).toHaveLength(1);
   expect(pageErrors).toEqual([]);
@@ -337,8 +336,9 @@ for (const tampering of [
     await signIn(page);
     await expect(page.getByText(GREETING)).toBeVisible();
     await page.reload();
+    // The kept history first, then the sign-in that confirms it.
     await expect(page.getByText(GREETING)).toBeVisible();
-    expect(logins).toHaveLength(2);
+    await expect.poll(() => logins.length).toBe(2);
     expect(pageErrors).toEqual([]);
   });
 }

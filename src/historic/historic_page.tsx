@@ -42,9 +42,13 @@ export function HistoricPage() {
   const { user: loadedUser, fetchData } = useHistoricData();
   // No initial query: the screen counts as online until the first change says otherwise.
   const [isOffline, setOffline] = useState(false);
+  // A history opened from what was kept, on a device with no network at all.
+  const [startedOffline] = useState(() => connectivity.readConnectivityNow() === 'none');
   // A double tap on "Nova entrada" opens one new-entry screen.
   const creating = useRef(false);
-  const withoutNetwork = login.isOfflineSession || isOffline;
+  // A kept session tells of the network only once the service could not be reached.
+  const withoutNetwork =
+    isOffline || (login.isOfflineSession && (startedOffline || login.failure === 'unreachable'));
   const actions = useEntryActions(printer, outbox, loadedUser, messages.tell);
 
   const signedOut = useCallback(() => {

@@ -6,8 +6,8 @@ import type { Connectivity } from '@/platform/connectivity';
 const RETRY_MS = 30_000;
 
 /**
- * A history opened from what the device kept signs in again as soon as the service can be
- * reached; refused credentials end it, back on the sign-in form.
+ * A history opened from what the device kept signs in at once, and again whenever the service
+ * may be reachable; refused credentials end it, back on the sign-in form.
  */
 export function useOfflineSession(
   login: LoginController,
@@ -18,12 +18,15 @@ export function useOfflineSession(
   useEffect(() => {
     if (!offline) return undefined;
     const resume = async () => {
+      // Without a network the attempt could only fail.
+      if (connectivity.readConnectivityNow() === 'none') return;
       if ((await login.resumeOnline()) === undefined) onSignedOut();
     };
     const stopWatching = connectivity.onConnectivityChanged((kind) => {
       if (kind !== 'none') void resume();
     });
     const timer = setInterval(() => void resume(), RETRY_MS);
+    void resume();
     return () => {
       stopWatching();
       clearInterval(timer);

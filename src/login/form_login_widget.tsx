@@ -40,13 +40,14 @@ export function FormLoginWidget() {
     if (!isCurrentPage) return undefined;
     // After the first frame, so the form is on screen before the busy indicator replaces it.
     const frame = requestAnimationFrame(() => {
-      void controller.fetchSecureStorageData().then(async (user) => {
-        if (user !== undefined) goToHistoricPage();
-        // A signal it cannot use: the day goes on with what the device kept.
-        else if (controller.failure === 'unreachable' && (await controller.openKeptSession())) {
+      void (async () => {
+        // What the device kept opens at once; the service confirms the sign-in behind it.
+        if ((await controller.openKeptSession()) !== undefined) {
+          goToHistoricPage();
+        } else if ((await controller.fetchSecureStorageData()) !== undefined) {
           goToHistoricPage();
         }
-      });
+      })();
     });
     return () => cancelAnimationFrame(frame);
     // Once per form: the controller and the navigator live longer than the form.

@@ -4,6 +4,8 @@ import { keptName, sharedKeptAnswers, type KeptAnswers } from '@/shared/kept/kep
 import { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
 import { LoginException, type LoginFailure } from './login_exception';
+
+type Credentials = { email: string; userName: string; password: string };
 import { LoginRepository } from './login_repository';
 
 /** The signed-in user for the whole run, with the progress and outcome of each sign-in. */
@@ -56,7 +58,7 @@ export class LoginController extends ChangeNotifier {
   }
 
   login(email: string, password: string, userName: string): Promise<UserModel | undefined> {
-    return this.track(this.signIn(email, password, userName));
+    return this.track(this.signIn({ email, password, userName }));
   }
 
   /** Forgets the credentials and all the device kept for them; the outbox stays. */
@@ -129,7 +131,8 @@ export class LoginController extends ChangeNotifier {
     return signIn;
   }
 
-  private async signInFromStorage(): Promise<UserModel | undefined> {
+  /** The remembered e-mail, user name and password; undefined when one is missing. */
+  private async rememberedCredentials(): Promise<Credentials | undefined> {
     let email: string | undefined;
     let userName: string | undefined;
     let password: string | undefined;
@@ -143,58 +146,72 @@ export class LoginController extends ChangeNotifier {
       return undefined;
     }
     if (email === undefined || userName === undefined || password === undefined) return undefined;
-    const user = await this.signIn(email, password, userName);
+    return { email, userName, password };
+  }
+
+  private async signInFromStorage(): Promise<UserModel | undefined> {
+    const credentials = await this.rememberedCredentials();
+    if (credentials === undefined) return undefined;
+    const user = await this.signIn(credentials);
     // Refused: nothing kept for these credentials may be shown again.
     if (this.failure === 'refused') await this.kept.forget();
     return user;
   }
 
+  /**
+   * The kept session meets the service: the screen it opened stays as it is (no busy state,
+   * no user taken away) until the service has answered.
+   */
   private async resume(): Promise<UserModel | undefined> {
-    const offlineUser = this.user;
-    const user = await this.signInFromStorage();
-    if (user !== undefined) {
+    const credentials = await this.rememberedCredentials();
+    const outcome =
+      credentials === undefined ? new LoginException('refused') : await this.attempt(credentials);
+    if (!(outcome instanceof LoginException)) {
+      this.signedIn(outcome, credentials!);
+    } else if (outcome.failure === 'refused') {
+      await this.kept.forget();
       this.isOfflineSession = false;
-    } else if (this.failure === 'refused' || this.failure === undefined) {
-      this.isOfflineSession = false;
+      this._handlereError(credentials === undefined ? undefined : outcome);
       this.user = undefined;
     } else {
-      // Still no answer the session can go by: the operator goes on offline.
-      this.user = offlineUser;
-      this.error = undefined;
+      // Still no answer the session can go by: the operator goes on with what was kept.
+      this.failure = outcome.failure;
     }
     this.notifyListeners();
     return this.user;
   }
 
-  private async signIn(
-    email: string,
-    password: string,
-    userName: string,
-  ): Promise<UserModel | undefined> {
+  private async signIn(credentials: Credentials): Promise<UserModel | undefined> {
     this._loading(true);
     this._handlereError(undefined);
-    const outcome = await this.repository
-      .login(email, password, userName)
-      // The operator is always told: a sign-in that ends in silence looks like one still to come.
-      .catch((error: unknown) =>
-        error instanceof LoginException
-          ? error
-          : new LoginException('unexpected', { cause: error }),
-      );
-    if (outcome instanceof LoginException) {
-      this._handlereError(outcome);
-    } else {
-      this.user = outcome;
-      this.isOfflineSession = false;
-      this.notifyListeners();
-      this.writing = this.remember(email, userName, password);
-      void this.kept.keep(
-        keptName.session,
-        JSON.stringify({ email, userName, user: outcome.toKept() }),
-      );
-    }
+    const outcome = await this.attempt(credentials);
+    if (outcome instanceof LoginException) this._handlereError(outcome);
+    else this.signedIn(outcome, credentials);
     this._loading(false);
     return this.user;
+  }
+
+  private attempt({ email, password, userName }: Credentials): Promise<UserModel | LoginException> {
+    return (
+      this.repository
+        .login(email, password, userName)
+        // The operator is always told: a sign-in that ends in silence looks like one still to come.
+        .catch((error: unknown) =>
+          error instanceof LoginException
+            ? error
+            : new LoginException('unexpected', { cause: error }),
+        )
+    );
+  }
+
+  /** The service's user; the credentials written after, which the history does not wait for. */
+  private signedIn(user: UserModel, { email, userName, password }: Credentials): void {
+    this.user = user;
+    this.isOfflineSession = false;
+    this.failure = undefined;
+    this.notifyListeners();
+    this.writing = this.remember(email, userName, password);
+    void this.kept.keep(keptName.session, JSON.stringify({ email, userName, user: user.toKept() }));
   }
 
   /** Writes all three or none: a mix of new and old would be refused at the next start. */
