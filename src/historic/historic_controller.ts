@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/platform/holders';
 import { readHistoricText, type HistoricPart } from '@/shared/history/historic_list_builder';
 import type { HistoricList } from '@/shared/history/historic_list_reader';
 import { HistoricRepository } from '@/shared/history/historic_repository';
-import { historyToKeep } from '@/shared/history/kept_history';
+import { historyHead, historyToKeep } from '@/shared/history/kept_history';
 import { keptName, sharedKeptAnswers, type KeptAnswers } from '@/shared/kept/kept_answers';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { Outbox } from '@/shared/outbox/outbox';
@@ -34,6 +34,7 @@ export class HistoricController extends ChangeNotifier {
   private newestLoad = 0;
   private partial: PartialSource | undefined;
   private partShownAt = 0;
+  private keptOpening: { clientId: string; opening: Promise<void> } | undefined;
   /** Entries the outbox confirmed, by id, with the newest load asked for before each was. */
   private confirmed = new Map<number, { receipt: ReceiptModel; loadBefore: number }>();
 
@@ -66,10 +67,7 @@ export class HistoricController extends ChangeNotifier {
       if (load !== this.newestLoad) return;
       this.setList(answer, load);
       performance.mark(LIST_READY_MARK);
-      // After the cards are drawn: the next opening shows them at once, also offline.
-      setTimeout(
-        () => void this.kept.keep(keptName.history(clientId), historyToKeep(answer.pieces)),
-      );
+      this.keepHistory(clientId, answer.pieces);
     } catch {
       if (load === this.newestLoad) this.failed();
     }
@@ -77,21 +75,41 @@ export class HistoricController extends ChangeNotifier {
   }
 
   /** The list the device kept, at once, while no list of the service has been read. */
-  async openKept(clientId: string): Promise<void> {
+  openKept(clientId: string): Promise<void> {
+    // Asked for by the sign-in and by the screen's start: read once.
+    if (this.keptOpening?.clientId !== clientId) {
+      this.keptOpening = { clientId, opening: this.readKept(clientId) };
+    }
+    return this.keptOpening.opening;
+  }
+
+  private async readKept(clientId: string): Promise<void> {
     if (this.hasList) return;
+    const showKept = (part: HistoricPart) => this.showPart('kept', part, () => !this.hasList);
+    // Its first entries first: a few cards at once, before the whole list is decrypted.
+    const head = await this.kept.readPieces(keptName.historyHead(clientId));
+    if (head !== undefined && !this.hasList) {
+      await readHistoricText(head, showKept).catch(() => undefined);
+    }
     const name = keptName.history(clientId);
     const pieces = await this.kept.readPieces(name);
     if (pieces === undefined || this.hasList) return;
     try {
-      const list = await readHistoricText(pieces, (part) =>
-        this.showPart('kept', part, () => !this.hasList),
-      );
+      const list = await readHistoricText(pieces, showKept);
       if (!this.hasList) this.setList(list, 0);
     } catch {
       // Broken, it is deleted and the service's list loaded instead.
       await this.kept.drop(name);
       if (this.partial === 'kept') this.takeBackPartial();
     }
+  }
+
+  private keepHistory(clientId: string, pieces: readonly string[]): void {
+    // After the cards are drawn: the next opening shows them at once, also offline.
+    setTimeout(() => {
+      void this.kept.keep(keptName.historyHead(clientId), historyHead(pieces));
+      void this.kept.keep(keptName.history(clientId), historyToKeep(pieces));
+    });
   }
 
   private showPart(source: PartialSource, part: HistoricPart, current: () => boolean): void {
@@ -152,6 +170,7 @@ export class HistoricController extends ChangeNotifier {
   /** Forgets the entries of the user who leaves; a load still under way is dropped. */
   clear(): void {
     this.newestLoad++;
+    this.keptOpening = undefined;
     this.list = [];
     this.unreadable = 0;
     this.hasList = false;

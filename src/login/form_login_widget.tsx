@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { FormKey, Form } from '@/platform/form';
-import { useWatch } from '@/platform/holders';
+import { HistoricController } from '@/historic/historic_controller';
+import { useRead, useWatch } from '@/platform/holders';
 import { useIsCurrentPage } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_controller';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
@@ -17,6 +18,7 @@ import { UserInputWidget } from './widgets/user_input_widget';
 /** The sign-in form; every new form first tries the remembered credentials once. */
 export function FormLoginWidget() {
   const controller = useWatch(LoginController);
+  const historic = useRead(HistoricController);
   const openHistory = useOpenHistory();
   usePreloadedHistory();
   const isCurrentPage = useIsCurrentPage();
@@ -42,7 +44,10 @@ export function FormLoginWidget() {
     const frame = requestAnimationFrame(() => {
       void (async () => {
         // What the device kept opens at once; the service confirms the sign-in behind it.
-        if ((await controller.openKeptSession()) !== undefined) {
+        const kept = await controller.openKeptSession();
+        if (kept !== undefined) {
+          // Read while the history screen's code loads.
+          void historic.openKept(String(kept.organizationId));
           goToHistoricPage();
         } else if ((await controller.fetchSecureStorageData()) !== undefined) {
           goToHistoricPage();

@@ -16,3 +16,21 @@ export function historyToKeep(
   const run = new JsonArraySplitter().push(pieces.join('').slice(0, limit));
   return [`[${run ?? ''}]`];
 }
+
+// About the cards of a screen and more: what a start draws first, before the whole list.
+const HEAD_CHARACTERS = 16 * 1024;
+
+/** The first entries of the answer, as an answer of their own. */
+export function historyHead(pieces: readonly string[]): string {
+  const splitter = new JsonArraySplitter();
+  let head = '';
+  for (const piece of pieces) {
+    head += piece.slice(0, HEAD_CHARACTERS - head.length);
+    if (head.length >= HEAD_CHARACTERS) break;
+  }
+  try {
+    return `[${splitter.push(head) ?? ''}]`;
+  } catch {
+    return '[]';
+  }
+}

@@ -11,6 +11,8 @@ export const keptName = {
   companies: (organizationId: string) => `companies/${organizationId}`,
   wasteTypes: (organizationId: string) => `waste-types/${organizationId}`,
   history: (organizationId: string) => `history/${organizationId}`,
+  /** The history's first entries alone, drawn before the whole history is read. */
+  historyHead: (organizationId: string) => `history-head/${organizationId}`,
   wasteType: (id: string) => `waste-type/${id}`,
   drivers: (companyId: number) => `drivers/${companyId}`,
   vehicles: (companyId: number) => `vehicles/${companyId}`,
