@@ -72,7 +72,7 @@ test('an entry saved from the history screen is stored once and its receipt prin
   // A second opening starts afresh.
   await page.getByRole('button', { name: 'Nova entrada' }).click();
   await expect(page.getByTestId('enterpriseDropdown')).toHaveText('Empresa');
-  await expect(page.getByRole('textbox', { name: 'Quantidade de caçambas' })).toHaveValue('1');
+  await expect(page.getByRole('spinbutton', { name: 'Quantidade de caçambas' })).toHaveValue('1');
   await expect(page.getByRole('table', { name: 'Itens' }).getByRole('row')).toHaveCount(1);
 });
 

@@ -200,6 +200,20 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
     expect(field).toHaveValue('2');
   });
 
+  it('is a spin button: its bounds and value announced, the arrow keys step it', async () => {
+    const { user, createInput } = await openCreatePage();
+    const spin = screen.getByRole('spinbutton', { name: 'Quantidade de caçambas' });
+    expect(spin).toHaveAttribute('aria-valuemin', '1');
+    expect(spin).toHaveAttribute('aria-valuemax', '4');
+    expect(spin).toHaveAttribute('aria-valuenow', '1');
+    await user.click(spin);
+    await user.keyboard('{ArrowUp}{ArrowUp}');
+    expect(spin).toHaveAttribute('aria-valuenow', '3');
+    expect(createInput.qtdeCacambasText).toBe('3.0');
+    await user.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}');
+    expect(spin).toHaveAttribute('aria-valuenow', '1');
+  });
+
   it('saves once and closes with true, leaving the receipt to the history screen', async () => {
     const { user, createInput, results, printer } = await openCreatePage({
       printerConnected: true,

@@ -254,7 +254,7 @@ describe('the list area', () => {
     const screenUnderTest = await loaded();
     await waitFor(() => expect(screenUnderTest.historic.isLoading).toBe(false));
     expect(cards()).toEqual([]);
-    expect(screen.getByRole('main')).toHaveTextContent('');
+    expect(screen.getByRole('feed', { name: 'Entradas' })).toHaveTextContent('');
 
     await userEvent.click(screen.getByRole('button', { name: 'Nova entrada' }));
     expect(screen.queryByRole('button', { name: 'Nova entrada' })).toBeNull();

@@ -102,21 +102,26 @@ export function HistoricPage() {
       </AppBar>
       {withoutNetwork && <OfflineBannerWidget />}
       <ReloadBarWidget />
-      <HistoricHeaderWidget
-        user={user}
-        printerSelection={printerSelection}
-        onTestPrint={actions.printTest}
-        onNewEntry={() => void createPage()}
-      />
-      <HistoricListArea
-        organizationId={user?.organizationId}
-        actions={actions}
-        onEdit={(record) => void createPage(record)}
-        onRetry={() => void fetchData()}
-        withoutNetwork={withoutNetwork}
-        tell={messages.tell}
-      />
-      <Stack direction="row" sx={{ justifyContent: 'space-evenly', py: 1 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <HistoricHeaderWidget
+          user={user}
+          printerSelection={printerSelection}
+          onTestPrint={actions.printTest}
+          onNewEntry={() => void createPage()}
+        />
+        <HistoricListArea
+          organizationId={user?.organizationId}
+          actions={actions}
+          onEdit={(record) => void createPage(record)}
+          onRetry={() => void fetchData()}
+          withoutNetwork={withoutNetwork}
+          tell={messages.tell}
+        />
+      </Box>
+      <Stack component="footer" direction="row" sx={{ justifyContent: 'space-evenly', py: 1 }}>
         <CardStatusInternet isOn={!isOffline} />
         <CardStatusImpressora isOn={printerSelection.printerConnected} />
       </Stack>

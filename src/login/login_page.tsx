@@ -73,7 +73,8 @@ export function LoginPage() {
   }, [connectivity, orientation]);
 
   return (
-    <Box sx={PAGE_STYLE}>
+    <Box component="main" sx={PAGE_STYLE}>
+      <h1 className="visually-hidden">Gestão de resíduos</h1>
       <ContainerTruckWidget />
       <Paper data-testid="login-card" elevation={3} sx={CARD_STYLE}>
         {connectionStatus === 'none' ? <OfflineStartWidget /> : <FormLoginWidget />}

@@ -40,7 +40,8 @@ export function ItemsTable({
     <TableRow>
       {COLUMNS.map((column) => (
         <TableCell key={column} sx={{ fontWeight: 'bold', whiteSpace: 'nowrap' }}>
-          {column}
+          {/* The actions' column has no heading on screen; a reader still gets its name. */}
+          {column === '' ? <span className="visually-hidden">Ações</span> : column}
         </TableCell>
       ))}
     </TableRow>

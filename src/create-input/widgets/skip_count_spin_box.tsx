@@ -57,8 +57,22 @@ export function SkipCountSpinBox({
         onChange={(event) => type(event.target.value)}
         // A text left out of range or half typed snaps back to the value it shows.
         onBlur={() => setText(String(value))}
+        onKeyDown={(event) => {
+          const step = { ArrowUp: 1, ArrowDown: -1 }[event.key];
+          if (step === undefined) return;
+          event.preventDefault();
+          report(value + step);
+        }}
         slotProps={{
-          htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' } },
+          // A spin button to a screen reader: its bounds and value are announced.
+          htmlInput: {
+            role: 'spinbutton',
+            'aria-valuemin': MIN,
+            'aria-valuemax': MAX,
+            'aria-valuenow': value,
+            inputMode: 'numeric',
+            style: { textAlign: 'center' },
+          },
           inputLabel: { shrink: true },
         }}
       />

@@ -34,7 +34,7 @@ describe('DataTableWidget', () => {
       .map((cell) => cell.textContent);
 
   it('shows the six headings and no rows for an entry without items', () => {
-    render(<DataTableWidget items={[]} columns={RECEIPT_COLUMNS} />);
+    render(<DataTableWidget items={[]} columns={RECEIPT_COLUMNS} label="Itens" />);
     const rows = screen.getAllByRole('row');
     expect(rows).toHaveLength(1);
     expect(
@@ -52,6 +52,7 @@ describe('DataTableWidget', () => {
           item({ id: 2, category: 'Pneus', qtde: 3, unid: 'un', vlUnit: 1234.5, total: 2.5 }),
         ]}
         columns={RECEIPT_COLUMNS}
+        label="Itens"
       />,
     );
     const [, first, second] = screen.getAllByRole('row');
@@ -61,7 +62,7 @@ describe('DataTableWidget', () => {
 
   it('draws a long item list a batch at a time as it is scrolled, reaching the last line', () => {
     const items = Array.from({ length: 250 }, (_, n) => item({ id: n, category: `Tipo ${n}` }));
-    render(<DataTableWidget items={items} columns={RECEIPT_COLUMNS} />);
+    render(<DataTableWidget items={items} columns={RECEIPT_COLUMNS} label="Itens" />);
     const rows = () => screen.getAllByRole('row').length - 1;
     expect(rows()).toBe(100);
     const area = screen.getByRole('table').parentElement!.parentElement!;

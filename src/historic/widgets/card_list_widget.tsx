@@ -54,7 +54,11 @@ export function CardListWidget({ index, receipt, onPrint, onShare }: CardListWid
           <PictureShareButton share={onShare} iconLabel={`Compartilhar ticket ${receipt.ticket}`} />
         </div>
       </div>
-      <DataTableWidget items={receipt.items} columns={RECEIPT_COLUMNS} />
+      <DataTableWidget
+        items={receipt.items}
+        columns={RECEIPT_COLUMNS}
+        label={`Itens do ticket ${receipt.ticket}`}
+      />
     </article>
   );
 }

@@ -44,10 +44,15 @@ function _montaRows<T>(items: readonly T[], columns: readonly TableColumn<T>[]) 
 const ROW_BATCH = 100;
 const NEAR_END_PX = 150;
 
-type DataTableWidgetProps<T> = { items: readonly T[]; columns: readonly TableColumn<T>[] };
+type DataTableWidgetProps<T> = {
+  items: readonly T[];
+  columns: readonly TableColumn<T>[];
+  /** The table's name, which tells it from the other cards' tables. */
+  label: string;
+};
 
 /** The waste item lines of an entry, scrollable both ways with a draggable bar for each. */
-export function DataTableWidget<T>({ items, columns }: DataTableWidgetProps<T>) {
+export function DataTableWidget<T>({ items, columns, label }: DataTableWidgetProps<T>) {
   const vertical = useRef<HTMLDivElement>(null);
   const horizontal = useRef<HTMLDivElement>(null);
   const [rowCount, setRowCount] = useState(ROW_BATCH);
@@ -67,7 +72,14 @@ export function DataTableWidget<T>({ items, columns }: DataTableWidgetProps<T>) 
         className={`${styles.scrollArea} ${styles.vertical}`}
         onScroll={onVerticalScroll}
       >
-        <div ref={horizontal} className={`${styles.scrollArea} ${styles.horizontal}`}>
+        {/* Reachable by the keyboard, which then scrolls it as the bars do. */}
+        <div
+          ref={horizontal}
+          className={`${styles.scrollArea} ${styles.horizontal}`}
+          tabIndex={0}
+          role="region"
+          aria-label={label}
+        >
           <table aria-label="Resíduos" className={styles.table}>
             <thead>
               <tr>{_createColumns(columns)}</tr>

@@ -61,10 +61,7 @@ export function HistoricListArea({
           waiting={pending.filter((record) => record.status === 'pending').length}
         />
       )}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: 1 }}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: 1 }}>
         {!showsCards ? (
           historic.lastLoadFailed && !historic.isLoading ? (
             <HistoryFailedWidget onRetry={onRetry} />

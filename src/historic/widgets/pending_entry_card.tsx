@@ -86,7 +86,11 @@ export function PendingEntryCard({
         <LabelListWidget label="Placa" value={draft.plate} stacked={false} />
         <LabelListWidget label="Qtde Caçambas" value={String(draft.skips)} stacked={false} />
       </div>
-      <DataTableWidget items={draft.items} columns={DRAFT_COLUMNS} />
+      <DataTableWidget
+        items={draft.items}
+        columns={DRAFT_COLUMNS}
+        label={`Itens da entrada aguardando envio ${index + 1}`}
+      />
       <div className={styles.pendingActions}>
         {pending && (
           <Button

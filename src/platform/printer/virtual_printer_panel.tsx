@@ -2,15 +2,24 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useBackLayer } from '@/platform/navigator';
+import { PaperSheetHandle } from '@/platform/printer/paper_sheet_handle';
 import { PaperStripView } from '@/platform/printer/paper_strip_view';
 import type { VirtualPaper } from '@/platform/printer/virtual_paper';
+
+// The sheet covers at most the lower 40 % of the screen, and shrinks to a strip of 120 px.
+const MAX_SHARE = 0.4;
+const MIN_HEIGHT_PX = 120;
+
+const maxHeight = () => Math.max(MIN_HEIGHT_PX, Math.round(globalThis.innerHeight * MAX_SHARE));
 
 type VirtualPrinterPanelProps = { paper: VirtualPaper };
 
 /**
- * The virtual printer's paper on screen: the newest jobs of the run as strips. It opens by itself
- * when a new job arrives and the operator can close and reopen it. It takes its place in the
- * page's flow, so it never covers the list or the buttons above it.
+ * The virtual printer's paper on screen: the newest jobs of the run as strips, on a sheet at the
+ * foot of the screen. It opens by itself when a new job arrives; the operator drags it down to a
+ * strip, closes it and opens it again. It takes its place in the page's flow, so the list above
+ * it stays whole and scrollable.
  */
 export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
   const printed = useSyncExternalStore(
@@ -23,7 +32,11 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
   // Open when the operator said so, or when a job came in after the operator's last choice.
   const [choice, setChoice] = useState({ open: false, at: printed });
   const open = choice.open || printed > choice.at;
+  const [height, setHeight] = useState(maxHeight);
   const roll = useRef<HTMLDivElement>(null);
+  const close = () => setChoice({ open: false, at: printed });
+  // The phone's back button closes the paper, and only the paper.
+  useBackLayer(open, close);
   useEffect(() => {
     const element = roll.current;
     if (element !== null) element.scrollTop = element.scrollHeight;
@@ -35,21 +48,29 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
       aria-label="Impressora virtual"
       sx={{ px: 1, pb: 1, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
     >
+      {open && (
+        <PaperSheetHandle
+          height={height}
+          min={MIN_HEIGHT_PX}
+          max={maxHeight()}
+          onHeight={setHeight}
+        />
+      )}
       <Button
         variant="outlined"
         color="inherit"
         startIcon={<ReceiptLongIcon />}
         aria-expanded={open}
         onClick={() => setChoice({ open: !open, at: printed })}
-        sx={{ textTransform: 'none', minHeight: 44 }}
+        sx={{ textTransform: 'none', minHeight: 48 }}
       >
         {open ? 'Fechar impressora virtual' : 'Abrir impressora virtual'}
       </Button>
       {open && (
         <Box
           ref={roll}
+          style={{ height }}
           sx={{
-            maxHeight: '40dvh',
             overflowY: 'auto',
             mt: 1,
             p: 1,
