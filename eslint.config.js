@@ -3,18 +3,29 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const features = ['login', 'historic', 'create-input', 'print'];
+// What a feature offers the others: its page, its controller, its records; the rest is its own.
+const publicModules = {
+  login: ['login_page', 'login_controller'],
+  historic: ['historic_page', 'historic_controller'],
+  'create-input': ['create_page', 'create_controller', 'models/*'],
+  print: ['print_controller', 'testprint', 'provisional_receipt', 'share_receipt'],
+};
+const features = Object.keys(publicModules);
 const featureImports = features.map((feature) => `@/${feature}/*`);
+const internalsOf = (feature) => [
+  `@/${feature}/**`,
+  ...publicModules[feature].map((module) => `!@/${feature}/${module}`),
+];
 
 // Imports flow one way: features -> shared -> platform; a feature never reaches into another
-// feature's widgets.
+// feature's internals.
 const layerRules = [
   { files: ['src/*.{ts,tsx}', 'src/test/**'], forbidden: [] },
   { files: ['src/platform/**'], forbidden: ['@/shared/*', ...featureImports] },
   { files: ['src/shared/**'], forbidden: featureImports },
   ...features.map((feature) => ({
     files: [`src/${feature}/**`],
-    forbidden: features.filter((other) => other !== feature).map((other) => `@/${other}/widgets/*`),
+    forbidden: features.filter((other) => other !== feature).flatMap(internalsOf),
   })),
 ].map(({ files, forbidden }) => ({
   files,

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
 import { drawTicketLogo } from '../server/logos';
 import type * as Encoder from '../src/platform/printer/escpos_encoder';
-import type * as Recording from '../src/platform/printer/recording_printer_driver';
+import type * as Recording from '../src/test/recording_printer_driver';
 import type * as Controller from '../src/print/print_controller';
 import type * as Receipts from '../src/shared/models/receipt_model';
 import type * as Users from '../src/shared/models/user_model';
@@ -22,7 +22,7 @@ export async function benchTicket(): Promise<string> {
     const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
     const { encodeEscPos } = await load<typeof Encoder>('/src/platform/printer/escpos_encoder.ts');
     const { RecordingPrinterDriver } = await load<typeof Recording>(
-      '/src/platform/printer/recording_printer_driver.ts',
+      '/src/test/recording_printer_driver.ts',
     );
     const { PrintController } = await load<typeof Controller>('/src/print/print_controller.ts');
     const { ItemResponseInputModel, ReceiptModel } = await load<typeof Receipts>(

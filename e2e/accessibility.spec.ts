@@ -11,7 +11,8 @@ const found: string[] = [];
 
 /** Each screen and dialog the operator meets, with nothing axe-core finds but colour contrast. */
 async function checked(page: Page, where: string) {
-  for (const violation of await accessibilityViolations(page)) found.push(`${where} → ${violation}`);
+  for (const violation of await accessibilityViolations(page))
+    found.push(`${where} → ${violation}`);
 }
 
 test("every screen and dialog passes axe-core but for the palette's contrast", async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { readEscPos } from '../src/platform/printer/escpos_test_interpreter';
+import { readEscPos } from '../src/test/escpos_test_interpreter';
 import { test, expect } from './fixtures';
 import { installSerialPrinter } from './serial_port_stand_in';
 import { signInAsDemo } from './sign_in';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../server/app';
 import { FetchHttpClient } from '@/platform/http_client';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/test/memory_secure_store';
 import { AppDio } from '@/shared/api_repository';
 import { HistoricRepository } from '@/shared/history/historic_repository';
 import { KeptAnswers, keptName } from '@/shared/kept/kept_answers';

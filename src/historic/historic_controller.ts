@@ -8,9 +8,6 @@ import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { Outbox } from '@/shared/outbox/outbox';
 import { sharedOutbox } from '@/shared/outbox/shared_outbox';
 
-/** A performance mark at each new list: where the screen's drawing of it starts. */
-export const LIST_READY_MARK = 'historic-list-ready';
-
 const PART_EVERY_MS = 500;
 
 /** Where the cards on screen come from while no whole list has been read. */
@@ -66,7 +63,6 @@ export class HistoricController extends ChangeNotifier {
       );
       if (load !== this.newestLoad) return;
       this.setList(answer, load);
-      performance.mark(LIST_READY_MARK);
       this.keepHistory(clientId, answer.pieces);
     } catch {
       if (load === this.newestLoad) this.failed();

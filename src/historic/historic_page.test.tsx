@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/app';
 import { CreateInputController } from '@/create-input/create_controller';
-import { CreateInputRepository } from '@/create-input/create_repository';
 import { LoginController } from '@/login/login_controller';
 import { LoginPage } from '@/login/login_page';
-import { ManualConnectivity } from '@/platform/connectivity';
+import { ManualConnectivity } from '@/test/manual_connectivity';
 import { HolderScope } from '@/platform/holders';
 import { FetchHttpClient, type GetOptions, type HttpResponse } from '@/platform/http_client';
 import {
@@ -15,8 +14,8 @@ import {
   useNavigator,
   type NavigatorHandle,
 } from '@/platform/navigator';
-import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { RecordingPrinterDriver } from '@/test/recording_printer_driver';
+import { MemorySecureStore } from '@/test/memory_secure_store';
 import { PlatformProvider } from '@/platform/services';
 import { PrintController } from '@/print/print_controller';
 import { item, receipt, user as operator } from '@/test/receipt_fixtures';
@@ -61,9 +60,11 @@ function deferred(): Deferred {
 /** The credential store, whose deletion can be made to fail. */
 class BreakableStore extends MemorySecureStore {
   failDelete = false;
+  failedDeletions = 0;
   override deleteAll(): Promise<void> {
-    if (this.failDelete) return Promise.reject(new Error('store unavailable'));
-    return super.deleteAll();
+    if (!this.failDelete) return super.deleteAll();
+    this.failedDeletions++;
+    return Promise.reject(new Error('store unavailable'));
   }
 }
 
@@ -77,7 +78,8 @@ async function renderHistoric({ connected = false } = {}) {
   await store.write('email', 'operador@exemplo.com.br');
   const login = new LoginController(undefined, new SecureStorage(store));
   login.user = operator;
-  const createInput = new CreateInputController(new CreateInputRepository(api), outbox);
+  // Its catalogue calls are answered by the test itself.
+  const createInput = new CreateInputController(undefined, outbox);
   const catalogueLoads: Deferred[] = [];
   const getEnterprise = vi.spyOn(createInput, 'getEnterprise').mockImplementation(() => {
     const load = deferred();
@@ -340,14 +342,23 @@ describe('"Trocar usuário"', () => {
   });
 
   it('closes the screen, leaving no unhandled failure, though the store fails to delete', async () => {
-    const { store, historic } = await loaded();
-    store.failDelete = true;
-    await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Continue' }));
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      const { store, historic } = await loaded();
+      store.failDelete = true;
+      await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Continue' }));
 
-    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeVisible();
-    expect(historic.list).toEqual([]);
-    // Long enough for the failed deletion to surface, were it left unhandled.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(await screen.findByRole('button', { name: 'Entrar' })).toBeVisible();
+      expect(historic.list).toEqual([]);
+      await vi.waitFor(() => expect(store.failedDeletions).toBe(1));
+      // A rejection nobody handles is reported once the task that left it has ended.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
   });
 });
 

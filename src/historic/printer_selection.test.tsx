@@ -9,7 +9,7 @@ import {
 } from '@/historic/printer_selection';
 import { DeviceRowWidget } from '@/historic/widgets/device_row_widget';
 import { PrinterDevice, PrinterPlatformError } from '@/platform/printer';
-import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import { RecordingPrinterDriver } from '@/test/recording_printer_driver';
 
 const first = new PrinterDevice('MPT-II', 'serial:1');
 const second = new PrinterDevice('Impressora virtual', 'virtual');

@@ -5,6 +5,7 @@ import {
   type PrinterDevice,
   type PrinterDriver,
 } from '@/platform/printer';
+import { useIsMounted } from '@/platform/use_is_mounted';
 
 /** What a state code means for the printer badge; undefined leaves it as it is. */
 export function connectedAfterStateCode(code: number | undefined): boolean | undefined {
@@ -58,7 +59,7 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
   const [printInterrupted, setPrintInterrupted] = useState(false);
   // Counts the choices: the outcome of a connect that a newer choice overtook is dropped.
   const choices = useRef(0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const addDevice = useCallback((device: PrinterDevice) => {
     setDevices((known) => (known.some((d) => d.equals(device)) ? known : [...known, device]));
@@ -73,14 +74,13 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
       const attempt = printer.connect(device);
       setPrinterConnected(true);
       attempt.catch(() => {
-        if (mounted.current && choices.current === choice) setPrinterConnected(false);
+        if (isMounted() && choices.current === choice) setPrinterConnected(false);
       });
     },
-    [printer],
+    [printer, isMounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     // Local to this run: a start-up still waiting when its effect is cleaned up must not
     // subscribe, even if the effect has run again meanwhile.
     let active = true;
@@ -115,7 +115,6 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
     void initPlatformState();
     return () => {
       active = false;
-      mounted.current = false;
       unsubscribe?.();
     };
   }, [printer, addDevice, setImpressora]);
@@ -130,10 +129,10 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
     } catch {
       return; // the chooser could not open; nothing to choose
     }
-    if (found === undefined || !mounted.current) return;
+    if (found === undefined || !isMounted()) return;
     addDevice(found);
     setImpressora(found);
-  }, [printer, addDevice, setImpressora]);
+  }, [printer, addDevice, setImpressora, isMounted]);
 
   return {
     devices,

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { HolderScope, useRead } from '@/platform/holders';
 import { useNavigator } from '@/platform/navigator';
+import { useIsMounted } from '@/platform/use_is_mounted';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
 import { LoginController } from './login_controller';
 
@@ -36,17 +37,10 @@ export function usePreloadedHistory(): void {
 export function useOpenHistory(): () => void {
   const controller = useRead(LoginController);
   const navigator = useNavigator();
-  const onScreen = useRef(true);
-
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   return useCallback(() => {
-    if (!onScreen.current) return;
+    if (!isMounted()) return;
     void navigator.push(() => (
       <HolderScope holders={[{ type: LoginController, value: controller }]}>
         <Suspense fallback={<LoadingWidget />}>
@@ -54,5 +48,5 @@ export function useOpenHistory(): () => void {
         </Suspense>
       </HolderScope>
     ));
-  }, [controller, navigator]);
+  }, [controller, navigator, isMounted]);
 }

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  BrowserConnectivity,
-  ManualConnectivity,
-  type ConnectivityKind,
-} from '@/platform/connectivity';
+import { BrowserConnectivity, type ConnectivityKind } from '@/platform/connectivity';
+import { ManualConnectivity } from '@/test/manual_connectivity';
 
 /** A window stand-in: online flag, online/offline events and a Network Information object. */
 function fakeHost(onLine: boolean, type?: string) {

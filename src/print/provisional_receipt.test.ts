@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import { RecordingPrinterDriver } from '@/test/recording_printer_driver';
 import { PrintController } from '@/print/print_controller';
 import { ProvisionalReceipt, provisionalCode } from '@/print/provisional_receipt';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import { RecordingPrinterDriver } from '@/test/recording_printer_driver';
 import { collectJob } from '@/print/collecting_printer_driver';
 import { PrintController } from '@/print/print_controller';
 import { PNG_LOGO, item, receipt, settle, user } from '@/test/receipt_fixtures';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import { RecordingPrinterDriver } from '@/test/recording_printer_driver';
 import { PNG_LOGO, readable, settle } from '@/test/receipt_fixtures';
 import { TestPrint } from '@/print/testprint';
 

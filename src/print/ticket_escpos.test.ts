@@ -1,9 +1,9 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { encodeEscPos } from '@/platform/printer/escpos_encoder';
-import { readEscPos, type PaperEvent } from '@/platform/printer/escpos_test_interpreter';
+import { readEscPos, type PaperEvent } from '@/test/escpos_test_interpreter';
 import { PAPER_COLUMNS, PAPER_DOTS } from '@/platform/printer/print_command';
-import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import { RecordingPrinterDriver } from '@/test/recording_printer_driver';
 import { PrintController } from '@/print/print_controller';
 import { ProvisionalReceipt } from '@/print/provisional_receipt';
 import { item, pendingEntry, receipt, settle, user } from '@/test/receipt_fixtures';

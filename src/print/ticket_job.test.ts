@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sharedAppErrors } from '@/platform/app_errors';
 import type { PrintCommand } from '@/platform/printer/print_command';
-import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import { RecordingPrinterDriver } from '@/test/recording_printer_driver';
 import { PrintController } from '@/print/print_controller';
 import { PNG_LOGO, item, receipt, settle, user } from '@/test/receipt_fixtures';
 import { TestPrint } from '@/print/testprint';

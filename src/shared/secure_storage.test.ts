@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/test/memory_secure_store';
 import { SecureStorage } from '@/shared/secure_storage';
 
 async function readAll(storage: SecureStorage) {

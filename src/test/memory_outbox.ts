@@ -1,6 +1,6 @@
 import { validSaveBody } from '../../server/test_server';
 import { PageLock } from '@/platform/cross_tab_lock';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/test/memory_secure_store';
 import type { AppDio } from '@/shared/api_repository';
 import { HistoricRepository } from '@/shared/history/historic_repository';
 import type { UserModel } from '@/shared/models/user_model';

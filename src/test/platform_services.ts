@@ -1,6 +1,6 @@
-import { ManualConnectivity } from '@/platform/connectivity';
+import { ManualConnectivity } from '@/test/manual_connectivity';
 import { BuildPackageInfoService } from '@/platform/package_info';
-import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import { RecordingPrinterDriver } from '@/test/recording_printer_driver';
 import type { PlatformServices } from '@/platform/services';
 
 /**

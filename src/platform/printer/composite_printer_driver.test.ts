@@ -6,13 +6,14 @@ import {
   SWITCH_DRAIN_TIME_OUT_MS,
 } from '@/platform/printer/composite_printer_driver';
 import { encodeEscPos } from '@/platform/printer/escpos_encoder';
-import { readEscPos } from '@/platform/printer/escpos_test_interpreter';
+import { readEscPos } from '@/test/escpos_test_interpreter';
 import { PrinterDevice } from '@/platform/printer/printer_device';
 import { PrinterPlatformError } from '@/platform/printer/printer_driver';
 import { MemoryPrinterMemory, type PrinterMemory } from '@/platform/printer/printer_memory';
 import { SERIAL_PORT_PROFILE, SerialTransport } from '@/platform/printer/serial_transport';
 import { VirtualPaper } from '@/platform/printer/virtual_paper';
 import { VirtualPrinterTransport } from '@/platform/printer/virtual_printer_transport';
+import { WatchedPrinterDriver } from '@/test/watched_printer_driver';
 
 /** A serial port as Web Serial hands it out, writing into `written`. */
 class FakePort extends EventTarget {
@@ -114,7 +115,7 @@ const textsOf = (bytes: Uint8Array[]) =>
 describe('CompositePrinterDriver', () => {
   it('lists the virtual printer, then serial ports and BLE devices the site may use', async () => {
     const paper = new VirtualPaper();
-    const driver = new CompositePrinterDriver([
+    const driver = new WatchedPrinterDriver([
       new VirtualPrinterTransport(paper),
       new SerialTransport(
         fakeSerial([new FakePort({ bluetoothServiceClassId: SERIAL_PORT_PROFILE }), new FakePort()])
@@ -137,12 +138,12 @@ describe('CompositePrinterDriver', () => {
     const refusing = {
       getPorts: async () => Promise.reject(new DOMException('', 'SecurityError')),
     };
-    const oneRefuses = new CompositePrinterDriver([
+    const oneRefuses = new WatchedPrinterDriver([
       new SerialTransport(refusing as unknown as Serial),
       new BleTransport(fakeBluetooth([])),
     ]);
     expect(await oneRefuses.getBondedDevices()).toEqual([]);
-    const allRefuse = new CompositePrinterDriver([
+    const allRefuse = new WatchedPrinterDriver([
       new SerialTransport(refusing as unknown as Serial),
     ]);
     await expect(allRefuse.getBondedDevices()).rejects.toBeInstanceOf(PrinterPlatformError);
@@ -150,7 +151,7 @@ describe('CompositePrinterDriver', () => {
 
   it('reports 0 first, 1 on connect and 0 when the port goes away', async () => {
     const port = new FakePort();
-    const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
+    const driver = new WatchedPrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
     const states = recordStates(driver);
     const [device] = await driver.getBondedDevices();
     await driver.connect(device!);
@@ -162,7 +163,7 @@ describe('CompositePrinterDriver', () => {
 
   it('sends each step of commands to a serial printer as one job, in order', async () => {
     const port = new FakePort();
-    const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
+    const driver = new WatchedPrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
     await driver.connect((await driver.getBondedDevices())[0]!);
     printLine(driver, 'primeiro');
     await Promise.resolve();
@@ -175,7 +176,7 @@ describe('CompositePrinterDriver', () => {
 
   it('drops commands while no printer is connected', async () => {
     const paper = new VirtualPaper();
-    const driver = new CompositePrinterDriver([new VirtualPrinterTransport(paper)]);
+    const driver = new WatchedPrinterDriver([new VirtualPrinterTransport(paper)]);
     printLine(driver, 'perdido');
     await driver.whenSent();
     expect(paper.strips).toEqual([]);
@@ -183,7 +184,7 @@ describe('CompositePrinterDriver', () => {
 
   it('chunks BLE writes down to what the characteristic accepts', async () => {
     const { device, chunks } = fakeBleDevice(100);
-    const driver = new CompositePrinterDriver([new BleTransport(fakeBluetooth([device]))]);
+    const driver = new WatchedPrinterDriver([new BleTransport(fakeBluetooth([device]))]);
     await driver.connect((await driver.getBondedDevices())[0]!);
     for (let i = 0; i < 20; i++) driver.printCustom(`linha ${i}`, 0, 0);
     await driver.whenSent();
@@ -195,7 +196,7 @@ describe('CompositePrinterDriver', () => {
 
   it('reports -1 and drops the link when a write fails', async () => {
     const { device } = fakeBleDevice(0);
-    const driver = new CompositePrinterDriver([new BleTransport(fakeBluetooth([device]))]);
+    const driver = new WatchedPrinterDriver([new BleTransport(fakeBluetooth([device]))]);
     const states = recordStates(driver);
     await driver.connect((await driver.getBondedDevices())[0]!);
     printLine(driver, 'x');
@@ -208,7 +209,7 @@ describe('CompositePrinterDriver', () => {
     const ble = fakeBleDevice(20).device;
     const picked = new FakePort({ bluetoothServiceClassId: SERIAL_PORT_PROFILE });
     const serialPicks = fakeSerial([], picked);
-    const driver = new CompositePrinterDriver([
+    const driver = new WatchedPrinterDriver([
       new SerialTransport(serialPicks.serial),
       new BleTransport(fakeBluetooth([], ble)),
     ]);
@@ -218,19 +219,19 @@ describe('CompositePrinterDriver', () => {
       { allowedBluetoothServiceClassIds: [SERIAL_PORT_PROFILE] },
     ]);
 
-    const cancelled = new CompositePrinterDriver([
+    const cancelled = new WatchedPrinterDriver([
       new SerialTransport(fakeSerial([]).serial),
       new BleTransport(fakeBluetooth([], ble)),
     ]);
     expect((await cancelled.searchDevice())?.address).toBe('ble:AA:BB');
-    expect(new CompositePrinterDriver([new SerialTransport(undefined)]).canSearch).toBe(false);
+    expect(new WatchedPrinterDriver([new SerialTransport(undefined)]).canSearch).toBe(false);
   });
 });
 
 /** Two serial printers, A and B, behind one driver. */
 async function twoSerialPrinters() {
   const ports = [new FakePort(), new FakePort()] as const;
-  const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([...ports]).serial)]);
+  const driver = new WatchedPrinterDriver([new SerialTransport(fakeSerial([...ports]).serial)]);
   const states = recordStates(driver);
   const [a, b] = await driver.getBondedDevices();
   return { driver, states, ports, a: a!, b: b! };
@@ -373,7 +374,7 @@ describe('CompositePrinterDriver, a switch while the earlier printer writes', ()
 describe('CompositePrinterDriver, a job that cannot be encoded', () => {
   it('fails that job alone: the link stays and the next job prints', async () => {
     const port = new FakePort();
-    const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
+    const driver = new WatchedPrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
     const states = recordStates(driver);
     await driver.connect((await driver.getBondedDevices())[0]!);
     // The encoder's chunk cannot load, as when the phone is offline and it was never fetched.
@@ -414,7 +415,7 @@ describe('CompositePrinterDriver, the remembered printer', () => {
     ['a USB port among Bluetooth ones', [new FakePort(SPP), new FakePort(USB)], 1, undefined],
   ])('finds %s again in a later run', async (_case, ports, chosen, laterPorts) => {
     const memory = new MemoryPrinterMemory();
-    const firstRun = new CompositePrinterDriver(
+    const firstRun = new WatchedPrinterDriver(
       [new SerialTransport(fakeSerial(ports).serial)],
       memory,
     );
@@ -422,7 +423,7 @@ describe('CompositePrinterDriver, the remembered printer', () => {
     expect(await remembered(memory)).toMatchObject({ transport: 'serial' });
 
     const listed = laterPorts?.(ports) ?? ports;
-    const laterRun = new CompositePrinterDriver(
+    const laterRun = new WatchedPrinterDriver(
       [new SerialTransport(fakeSerial(listed).serial)],
       memory,
     );
@@ -441,11 +442,11 @@ describe('CompositePrinterDriver, the remembered printer', () => {
     ];
     for (const address of ['virtual', 'ble:AA:BB']) {
       const memory = new MemoryPrinterMemory();
-      const firstRun = new CompositePrinterDriver(transports(), memory);
+      const firstRun = new WatchedPrinterDriver(transports(), memory);
       const devices = await firstRun.getBondedDevices();
       await firstRun.connect(devices.find((device) => device.address === address)!);
       await remembered(memory);
-      const found = await new CompositePrinterDriver(transports(), memory).rememberedDevice();
+      const found = await new WatchedPrinterDriver(transports(), memory).rememberedDevice();
       expect(found?.address).toBe(address);
     }
   });
@@ -453,7 +454,7 @@ describe('CompositePrinterDriver, the remembered printer', () => {
   it('remembers the newest choice', async () => {
     const memory = new MemoryPrinterMemory();
     const ports = [new FakePort(SPP), new FakePort(SPP)];
-    const driver = new CompositePrinterDriver(
+    const driver = new WatchedPrinterDriver(
       [
         new VirtualPrinterTransport(new VirtualPaper()),
         new SerialTransport(fakeSerial(ports).serial),
@@ -491,7 +492,7 @@ describe('CompositePrinterDriver, the remembered printer', () => {
   ])('forgets a record that %s', async (_case, record, ports) => {
     const memory = new MemoryPrinterMemory(record);
     const serial = ports === undefined ? undefined : fakeSerial(ports).serial;
-    const driver = new CompositePrinterDriver([new SerialTransport(serial)], memory);
+    const driver = new WatchedPrinterDriver([new SerialTransport(serial)], memory);
     expect(await driver.rememberedDevice()).toBeUndefined();
     expect(memory.record).toBeUndefined();
   });
@@ -500,7 +501,7 @@ describe('CompositePrinterDriver, the remembered printer', () => {
     const record = { transport: 'serial', key: `::${SERIAL_PORT_PROFILE}#0` };
     const memory = new MemoryPrinterMemory(record);
     const refusing = { getPorts: () => Promise.reject(new DOMException('', 'SecurityError')) };
-    const driver = new CompositePrinterDriver(
+    const driver = new WatchedPrinterDriver(
       [new SerialTransport(refusing as unknown as Serial)],
       memory,
     );
@@ -515,7 +516,7 @@ describe('CompositePrinterDriver, the remembered printer', () => {
       forget: () => Promise.reject(new Error('IndexedDB unavailable')),
     };
     const paper = new VirtualPaper();
-    const driver = new CompositePrinterDriver([new VirtualPrinterTransport(paper)], failing);
+    const driver = new WatchedPrinterDriver([new VirtualPrinterTransport(paper)], failing);
     expect(await driver.rememberedDevice()).toBeUndefined();
     await driver.connect((await driver.getBondedDevices())[0]!);
     printLine(driver, 'sem memória');
@@ -529,7 +530,7 @@ describe('CompositePrinterDriver.reconnect, before a ticket', () => {
 
   it('reopens the chosen printer that went to sleep', async () => {
     const port = new FakePort(SPP);
-    const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
+    const driver = new WatchedPrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
     const states = recordStates(driver);
     await driver.connect((await driver.getBondedDevices())[0]!);
     port.dispatchEvent(new Event('disconnect'));
@@ -540,7 +541,7 @@ describe('CompositePrinterDriver.reconnect, before a ticket', () => {
   it('gives up after the time-out when the printer does not answer', async () => {
     vi.useFakeTimers();
     const port = new FakePort(SPP);
-    const driver = new CompositePrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
+    const driver = new WatchedPrinterDriver([new SerialTransport(fakeSerial([port]).serial)]);
     const [device] = await driver.getBondedDevices();
     port.gate = new Promise(() => undefined);
     void driver.connect(device!).catch(() => undefined);
@@ -554,7 +555,7 @@ describe('CompositePrinterDriver.reconnect, before a ticket', () => {
 
   it('answers false at once when no printer was chosen in this run', async () => {
     const paper = new VirtualPaper();
-    const driver = new CompositePrinterDriver([new VirtualPrinterTransport(paper)]);
+    const driver = new WatchedPrinterDriver([new VirtualPrinterTransport(paper)]);
     expect(await driver.reconnect(5000)).toBe(false);
     expect(await driver.isConnected()).toBe(false);
   });

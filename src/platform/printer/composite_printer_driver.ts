@@ -40,7 +40,8 @@ function settlesWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
  * mix. A printer switched away from finishes the jobs it was handed before its link closes.
  */
 export class CompositePrinterDriver extends CommandPrinterDriver {
-  private linked: OpenLink | undefined;
+  /** The open printer and its link; the jobs it is writing end with `written`. */
+  protected linked: OpenLink | undefined;
   /** The attempts under way, by address: one per printer, however often it is picked. */
   private readonly openings = new Map<string | undefined, Promise<void>>();
   /** The printer chosen last in this run: the one a link may open to and a ticket reconnects. */
@@ -50,7 +51,7 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
   private readonly listeners = new Set<(code: number | undefined) => void>();
   private pending: PrintCommand[] | null = null;
   /** Links switched away from, by address, until their last jobs are written and they close. */
-  private readonly retiring = new Map<string | undefined, Promise<void>>();
+  protected readonly retiring = new Map<string | undefined, Promise<void>>();
 
   constructor(
     private readonly transports: readonly PrinterTransport[],
@@ -142,13 +143,6 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
     this.listeners.add(listener);
     listener(this.state);
     return () => this.listeners.delete(listener);
-  }
-
-  /** Resolves once every job issued so far has been sent, has failed or was cut short. */
-  whenSent(): Promise<void> {
-    return new Promise<void>((resolve) => queueMicrotask(resolve)).then(async () => {
-      await Promise.all([this.linked?.written, ...this.retiring.values()]);
-    });
   }
 
   protected issue(command: PrintCommand): void {

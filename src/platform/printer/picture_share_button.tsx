@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useIsMounted } from '@/platform/use_is_mounted';
 
 type PictureShareButtonProps = {
   /** Draws the ticket's picture and hands it to the share sheet or the downloads. */
@@ -18,20 +19,14 @@ type ShareState = 'idle' | 'busy' | 'failed';
 /** "Compartilhar": busy while the picture is drawn, so a second tap starts no second share. */
 export function PictureShareButton({ share, iconLabel }: PictureShareButtonProps) {
   const [state, setState] = useState<ShareState>('idle');
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const start = () => {
     if (state === 'busy') return;
     setState('busy');
     share().then(
-      () => mounted.current && setState('idle'),
-      () => mounted.current && setState('failed'),
+      () => isMounted() && setState('idle'),
+      () => isMounted() && setState('failed'),
     );
   };
 

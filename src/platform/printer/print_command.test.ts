@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeEscPos } from '@/platform/printer/escpos_encoder';
-import { readEscPos } from '@/platform/printer/escpos_test_interpreter';
+import { readEscPos } from '@/test/escpos_test_interpreter';
 import { printedRows } from '@/platform/printer/print_command';
 
 /** The rows a printer prints the text in, read back from the encoder's bytes. */

@@ -33,6 +33,40 @@ function withMember(key: string, value: unknown): Record<string, unknown> {
 }
 
 describe('ReceiptModel', () => {
+  it('puts each member of a written answer in its own field', () => {
+    // Every value differs from every other, so two fields swapped cannot pass.
+    const text =
+      '{"IdEntrada":7,"Ticket":1024,"Data":"2024-03-05T14:30:00","QtdeCacambas":2,' +
+      '"Apelido":"ACME","Fornecedor":"Acme Ltda","Motorista":"João","CPF":"123.456.789-00",' +
+      '"Veiculo":"ABC1D23","Itens":[{"IdEntradaItem":11,"Residuo":"Classe A","Qtde":2.5,' +
+      '"Unid":"m3","VlUnit":150.0,"Total":375.0,"Obs":" frágil"}]}';
+    const record = ReceiptModel.fromJson(asJsonObject(JSON.parse(text), 'entry'));
+    expect({ ...record, items: undefined }).toEqual({
+      id: 7,
+      ticket: 1024,
+      data: '2024-03-05T14:30:00',
+      qtdeCacambas: 2,
+      apelido: 'ACME',
+      fornecedor: 'Acme Ltda',
+      motorista: 'João',
+      cpf: '123.456.789-00',
+      placa: 'ABC1D23',
+      items: undefined,
+    });
+    expect({ ...record.items[0] }).toEqual({
+      id: 11,
+      category: 'Classe A',
+      qtde: 2.5,
+      unid: 'm3',
+      vlUnit: 150,
+      total: 375,
+      obs: ' frágil',
+    });
+    expect(JSON.stringify(record.toJson())).toBe(
+      text.replace('150.0', '150').replace('375.0', '375'),
+    );
+  });
+
   it('reads every member and writes the same keys back in order', () => {
     const record = ReceiptModel.fromJson({ ...entry, Extra: 'ignored' });
     expect(record.placa).toBe('ABC1D23');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '@/platform/http_client';
 import { PageLock } from '@/platform/cross_tab_lock';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/test/memory_secure_store';
 import { AppDio } from '@/shared/api_repository';
 import { user } from '@/test/receipt_fixtures';
 import { memoryOutbox, standInDelivery, TEST_SAVE_TIMEOUT_MS } from '@/test/memory_outbox';

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ManualConnectivity } from '@/platform/connectivity';
+import { ManualConnectivity } from '@/test/manual_connectivity';
 import type { PackageInfo, PackageInfoService } from '@/platform/package_info';
-import { RecordingPrinterDriver } from '@/platform/printer/recording_printer_driver';
+import { RecordingPrinterDriver } from '@/test/recording_printer_driver';
 import { PlatformProvider } from '@/platform/services';
 import { VersaoWidget } from '@/shared/widgets/versao_widget';
 
