@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { formatQuantityForEditing } from '@/shared/number_format';
 import type { ItemModel } from '@/create-input/models/item_model';
 import { readQuantity } from '@/create-input/quantity_text';
-import { DialogButton } from '@/create-input/widgets/dialog_button';
+import { DialogButton } from '@/shared/widgets/dialog_button';
 import { NotesField } from '@/create-input/widgets/notes_field';
 import { DialogTextField } from '@/create-input/widgets/dialog_text_field';
 

@@ -2,7 +2,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { DialogButton } from '@/create-input/widgets/dialog_button';
+import { DialogButton } from '@/shared/widgets/dialog_button';
 
 type DeleteItemDialogProps = {
   seq: number;

@@ -1,6 +1,6 @@
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
-import { DialogButton } from '@/create-input/widgets/dialog_button';
+import { DialogButton } from '@/shared/widgets/dialog_button';
 
 type DiscardFormDialogProps = {
   /** true for "Descartar", false for "Continuar editando". */

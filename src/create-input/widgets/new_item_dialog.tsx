@@ -11,7 +11,7 @@ import { CreateInputController } from '@/create-input/create_controller';
 import { labelOf } from '@/create-input/dropdown_entry';
 import { readQuantity } from '@/create-input/quantity_text';
 import { DropdownDefaultWidget } from '@/create-input/widgets/dropdown_widget';
-import { DialogButton } from '@/create-input/widgets/dialog_button';
+import { DialogButton } from '@/shared/widgets/dialog_button';
 import { NotesField } from '@/create-input/widgets/notes_field';
 import { QuantityField } from '@/create-input/widgets/quantity_field';
 

@@ -39,7 +39,7 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
           disableUnderline
           labelId={labelId}
           value={current === -1 ? '' : String(current)}
-          sx={{ flex: 1 }}
+          sx={{ flex: 1, minHeight: 48 }}
         >
           {items.map((item, index) => (
             // Each pick goes to the handler, the current one too: picking the printer shown again

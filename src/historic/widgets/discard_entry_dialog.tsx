@@ -1,12 +1,9 @@
-import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
-import { paletteDark } from '@/shared/palette';
-
-const buttonSx = { color: paletteDark[500], fontWeight: 'bold', textTransform: 'none' } as const;
+import { DialogButton } from '@/shared/widgets/dialog_button';
 
 /** What giving the entry up means: a refused one is simply lost, another may be stored. */
 function consequence(record: OutboxRecord): string {
@@ -31,12 +28,8 @@ export function DiscardEntryDialog({ record, close }: DiscardEntryDialogProps) {
         <DialogContentText>{consequence(record)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={buttonSx}>
-          Cancelar
-        </Button>
-        <Button onClick={() => close(true)} sx={buttonSx}>
-          Descartar
-        </Button>
+        <DialogButton label="Cancelar" onPressed={() => close(false)} />
+        <DialogButton label="Descartar" onPressed={() => close(true)} />
       </DialogActions>
     </>
   );

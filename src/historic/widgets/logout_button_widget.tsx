@@ -11,9 +11,8 @@ import { LoginController } from '@/login/login_controller';
 import { useRead } from '@/platform/holders';
 import { useBackHandler, useDialogs, useNavigator } from '@/platform/navigator';
 import { Outbox } from '@/shared/outbox/outbox';
+import { DialogButton } from '@/shared/widgets/dialog_button';
 import { paletteDark, paletteYellow } from '@/shared/palette';
-
-const dialogButtonSx = { color: paletteDark[500], fontWeight: 'bold', textTransform: 'none' };
 
 /** The outbox keeps every entry across the switch, and says so. */
 function waitingText(count: number): string {
@@ -57,12 +56,8 @@ export function LogoutButtonWidget() {
             )}
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => close(false)} sx={dialogButtonSx}>
-              Cancel
-            </Button>
-            <Button onClick={() => close(true)} sx={dialogButtonSx}>
-              Continue
-            </Button>
+            <DialogButton label="Cancel" onPressed={() => close(false)} />
+            <DialogButton label="Continue" onPressed={() => close(true)} />
           </DialogActions>
         </>
       ),
@@ -87,6 +82,8 @@ export function LogoutButtonWidget() {
         textTransform: 'none',
         fontWeight: 'bold',
         px: 1.5,
+        // Drawn as before; a thumb's touch area.
+        minHeight: 48,
         '&:hover': { bgcolor: paletteYellow[600] },
       }}
     >

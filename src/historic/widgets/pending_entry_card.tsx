@@ -46,7 +46,12 @@ type PendingEntryCardProps = PendingEntryActions & {
   now: number;
 };
 
-const actionSx = { color: paletteDark[500], fontWeight: 'bold', textTransform: 'none' } as const;
+const actionSx = {
+  color: paletteDark[500],
+  fontWeight: 'bold',
+  textTransform: 'none',
+  minHeight: 48,
+} as const;
 
 /** An entry the service has not confirmed: drawn like a stored one, with what it waits for. */
 export function PendingEntryCard({

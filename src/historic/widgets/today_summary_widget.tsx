@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -13,6 +12,7 @@ import { summaryLine, type TodaySummary } from '@/historic/today_summary';
 import { useDialogs } from '@/platform/navigator';
 import { formatMoney, formatQuantity } from '@/shared/number_format';
 import { paletteDark } from '@/shared/palette';
+import { DialogButton } from '@/shared/widgets/dialog_button';
 
 type TodaySummaryWidgetProps = {
   summary: TodaySummary;
@@ -63,9 +63,7 @@ export function TodaySummaryWidget({ summary, waiting }: TodaySummaryWidgetProps
             )}
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => close()} sx={{ color: paletteDark[500], fontWeight: 'bold' }}>
-              Fechar
-            </Button>
+            <DialogButton label="Fechar" onPressed={() => close()} />
           </DialogActions>
         </>
       ),

@@ -9,7 +9,7 @@ type DialogButtonProps = {
   busy?: boolean;
 };
 
-/** An action of the items dialogs: dark on white, written as given, large enough for a thumb. */
+/** A dialog's action: dark on white, written as given, large enough for a thumb. */
 export function DialogButton({ label, onPressed, busy = false }: DialogButtonProps) {
   return (
     <Button
