@@ -290,6 +290,18 @@ describe('the list area', () => {
     expect(texts()).toContain(`Operador: ${PrintController.removeSpecial(operator.name)}`);
     expect(texts()).not.toContain('Ticket: 77');
   });
+
+  it.each([
+    ["a card's receipt", 'Imprimir ticket 1'],
+    ['the test ticket', 'Imprimir ticket de teste'],
+  ])('says so when %s finds no printer, and prints nothing', async (_case, button) => {
+    answerHistory({ body: entries(1) });
+    const { printer } = await loaded({ connected: false });
+    await screen.findByTestId('card-list-widget-0');
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText('Nenhuma impressora conectada!')).toBeVisible();
+    expect(printer.commands).toEqual([]);
+  });
 });
 
 describe('"Trocar usuário"', () => {
