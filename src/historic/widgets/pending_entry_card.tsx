@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { memo } from 'react';
 import { DateFormatHelper } from '@/shared/date_format';
 import { formatQuantity } from '@/shared/number_format';
 import type { DraftItem, OutboxRecord } from '@/shared/outbox/outbox_record';
@@ -48,8 +49,11 @@ type PendingEntryCardProps = PendingEntryActions & {
 
 const actionSx = { color: paletteDark[500], fontWeight: 'bold', textTransform: 'none' } as const;
 
-/** An entry the service has not confirmed: drawn like a stored one, with what it waits for. */
-export function PendingEntryCard({
+/**
+ * An entry the service has not confirmed: drawn like a stored one, with what it waits for.
+ * Drawn again only when its props change, not at every frame the list scrolls.
+ */
+export const PendingEntryCard = memo(function PendingEntryCard({
   index,
   record,
   isSending,
@@ -117,4 +121,4 @@ export function PendingEntryCard({
       </div>
     </article>
   );
-}
+});
