@@ -230,7 +230,7 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
   });
 
   it('locks the form while its save is under way', async () => {
-    const { user, createInput } = await openCreatePage();
+    const { user, createInput, results } = await openCreatePage();
     await chooseFleet(user, createInput);
     faults.push({ path: `${API}res_EntradaSave`, delayBeforeHeadersMs: 500 });
     await user.click(screen.getByRole('button', { name: 'SALVAR' }));
@@ -243,6 +243,8 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
     }
     expect(screen.getByRole('button', { name: 'Adicionar item' })).toBeDisabled();
     expect(screen.getByLabelText('Quantidade de caçambas')).toBeDisabled();
+    // Its save must not land in the next test's count.
+    await waitFor(() => expect(results).toEqual([true]));
   });
 
   it('a form left while its save waits: the save goes on, stored once, for the history to tell', async () => {
@@ -274,6 +276,27 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
     expect(screen.getByRole('combobox', { name: 'Placa' })).toHaveTextContent('ABC1D23');
     expect(rows()).toHaveLength(1);
     expect(results).toEqual([]);
+  });
+
+  it('saves the items and skips as they stand at the tap, changed after the choices', async () => {
+    const { user, createInput, results, outbox } = await openCreatePage();
+    await chooseFleet(user, createInput);
+    await addItem(user, 'Entulho', '1');
+    await addItem(user, 'Gesso', '3');
+    await user.click(screen.getByRole('button', { name: 'Excluir item 0' }));
+    await user.click(await screen.findByRole('button', { name: 'Confirma' }));
+    await user.click(screen.getByRole('button', { name: 'Aumentar quantidade de caçambas' }));
+    faults.push({ path: `${API}res_EntradaSave`, status: 500, body: 'x' });
+    await user.click(screen.getByRole('button', { name: 'SALVAR' }));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(outbox.records).toHaveLength(1);
+    expect(outbox.records[0]!.draft).toMatchObject({
+      skips: 2,
+      company: 'Transportes Araújo Ltda',
+    });
+    expect(outbox.records[0]!.draft.items.map(({ residuo, qtde }) => [residuo, qtde])).toEqual([
+      ['Gesso', 3],
+    ]);
   });
 
   it('closes after a save without confirmation, the entry left to the outbox', async () => {

@@ -1,15 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import Save from '@mui/icons-material/Save';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { LoginController } from '@/login/login_controller';
 import { Form, FormKey } from '@/platform/form';
 import { useRead, useWatch } from '@/platform/holders';
@@ -18,10 +10,10 @@ import { TextEditingController } from '@/platform/text_controller';
 import { useIsMounted } from '@/platform/use_is_mounted';
 import { DateFormatHelper } from '@/shared/date_format';
 import type { EntryDraft, OutboxRecord } from '@/shared/outbox/outbox_record';
-import { paletteDark, paletteYellow, standardGreen } from '@/shared/palette';
 import { DefaultInput } from '@/shared/widgets/default_input';
 import { ErrorText } from '@/shared/widgets/error_text';
 import { CreateInputController } from './create_controller';
+import { CreatePageAppBar } from './create_page_app_bar';
 import { EMPTY_FORM, isSameContent, type FormContent } from './form_content';
 import { ItemModel } from './models/item_model';
 import { NoPrinterNotice } from './no_printer_notice';
@@ -32,6 +24,12 @@ import { DropdownDefaultWidget } from './widgets/dropdown_widget';
 import { SkipCountSpinBox } from './widgets/skip_count_spin_box';
 
 const WASTE_TYPES_FAILED = 'Erro ao buscar resíduos';
+const CALENDAR_ICON = <CalendarToday />;
+
+// Fields whose props a choice leaves alone, so they are not drawn again for it.
+const DateField = memo(DefaultInput);
+const SkipCount = memo(SkipCountSpinBox);
+const PrinterNotice = memo(NoPrinterNotice);
 
 /** The draft's date as the form had it: "yyyy-MM-dd HH:mm" in the device's zone. */
 function draftDate(draft: EntryDraft): Date {
@@ -78,18 +76,18 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
     return () => controller.leaveForm();
   }, [controller, edited]);
 
-  const content = (): FormContent => ({
-    enterpriseId: controller.enterpriseId,
-    driverId: controller.driverId,
-    vehicleId: controller.vehicleId,
-    skips: parseDecimal(controller.qtdeCacambasText) ?? EMPTY_FORM.skips,
-    items,
-  });
-
-  // The back arrow and the phone's back button alike.
-  const leave = async () => {
+  // The back arrow and the phone's back button alike. This handler and the save's change only
+  // with the items, so a choice draws neither the bar nor the items again.
+  const leave = useCallback(async () => {
+    const content: FormContent = {
+      enterpriseId: controller.enterpriseId,
+      driverId: controller.driverId,
+      vehicleId: controller.vehicleId,
+      skips: parseDecimal(controller.qtdeCacambasText) ?? EMPTY_FORM.skips,
+      items,
+    };
     // A save under way goes on in the outbox, whether the form stays or not.
-    if (controller.isSaving || isSameContent(content(), opened)) {
+    if (controller.isSaving || isSameContent(content, opened)) {
       navigator.pop();
       return;
     }
@@ -98,10 +96,11 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
       { barrierDismissible: true, ariaLabel: 'Descartar esta entrada?' },
     );
     if (discard === true && isMounted()) navigator.pop();
-  };
-  useBackHandler(() => void leave());
+  }, [controller, dialogs, isMounted, items, navigator, opened]);
+  const onBack = useCallback(() => void leave(), [leave]);
+  useBackHandler(onBack);
 
-  const _salvaEntrada = async () => {
+  const _salvaEntrada = useCallback(async () => {
     // One save at a time: a second tap must never store the entry twice.
     if (controller.isSaving) return;
     if (!formKey.validate()) return;
@@ -110,59 +109,28 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
     const outcome = await controller.createInput(login.user, date, items, edited?.key);
     if (outcome === undefined || outcome.kind === 'refused' || !isMounted()) return;
     navigator.pop(true);
-  };
+  }, [controller, date, edited, formKey, isMounted, items, login, navigator]);
+  const onSave = useCallback(() => void _salvaEntrada(), [_salvaEntrada]);
+  const selectEnterprise = useCallback(
+    (id: number) => controller.selectEnterprise(id),
+    [controller],
+  );
+  const selectDriver = useCallback((id: number) => controller.selectDriver(id), [controller]);
+  const selectVehicle = useCallback((id: number) => controller.selectVehicle(id), [controller]);
+  const setSkips = useCallback((text: string) => controller.textQtdeCacambas(text), [controller]);
   const locked = controller.isSaving;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', minWidth: 0 }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: paletteDark[500] }}>
-        <Toolbar sx={{ gap: 1, px: 1 }}>
-          <IconButton
-            aria-label="Voltar"
-            size="large"
-            onClick={() => void leave()}
-            sx={{ color: paletteYellow[500] }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, fontSize: 20, fontWeight: 'bold', color: paletteYellow[500] }}
-          >
-            Adicionar Entrada
-          </Typography>
-          <Button
-            onClick={() => void _salvaEntrada()}
-            aria-busy={controller.isSaving}
-            endIcon={
-              controller.isSaving ? (
-                <CircularProgress size={20} aria-label="Salvando" sx={{ color: '#fff' }} />
-              ) : (
-                <Save />
-              )
-            }
-            sx={{
-              backgroundColor: standardGreen,
-              color: '#fff',
-              fontFamily: '"Istok Web", "IstokWeb", sans-serif',
-              fontWeight: 'bold',
-              minHeight: 48,
-              px: 1.5,
-              '&:hover': { backgroundColor: standardGreen },
-            }}
-          >
-            SALVAR
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <CreatePageAppBar isSaving={controller.isSaving} onBack={onBack} onSave={onSave} />
       <Box component="main" sx={{ flex: 1, p: 2, minWidth: 0 }}>
         <Form formKey={formKey}>
           <Stack sx={{ gap: 2, minWidth: 0 }}>
-            <DefaultInput
+            <DateField
               controller={dateController}
               label="Data"
               enabled={false}
-              prefixIcon={<CalendarToday />}
+              prefixIcon={CALENDAR_ICON}
               isPassword={false}
               keyboardType="text"
             />
@@ -171,7 +139,7 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
               validatorMessage="Selecione uma empresa"
               entries={controller.enterpriseItems}
               value={controller.enterpriseId}
-              onChanged={(id) => controller.selectEnterprise(id)}
+              onChanged={selectEnterprise}
               fieldKey="enterpriseDropdown"
               disabled={locked}
             />
@@ -180,7 +148,7 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
               validatorMessage="Selecione um motorista"
               entries={controller.driverItems}
               value={controller.driverId}
-              onChanged={(id) => controller.selectDriver(id)}
+              onChanged={selectDriver}
               fieldKey="driverDropdown"
               disabled={locked}
             />
@@ -189,22 +157,18 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
               validatorMessage="Selecione uma placa"
               entries={controller.vehicleItems}
               value={controller.vehicleId}
-              onChanged={(id) => controller.selectVehicle(id)}
+              onChanged={selectVehicle}
               fieldKey="vehicleDropdown"
               disabled={locked}
             />
-            <SkipCountSpinBox
-              initial={edited?.draft.skips}
-              disabled={locked}
-              onChanged={(text) => controller.textQtdeCacambas(text)}
-            />
+            <SkipCount initial={edited?.draft.skips} disabled={locked} onChanged={setSkips} />
             <WasteItemsEditor items={items} onItemsChanged={setItems} disabled={locked} />
             <ErrorText text={controller.error} />
             <ErrorText text={controller.wasteTypesFailed ? WASTE_TYPES_FAILED : undefined} />
           </Stack>
         </Form>
       </Box>
-      <NoPrinterNotice />
+      <PrinterNotice />
     </Box>
   );
 }

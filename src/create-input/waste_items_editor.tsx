@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { useReducer, useState } from 'react';
+import { memo, useReducer, useState } from 'react';
 import { HolderScope, useRead } from '@/platform/holders';
 import { useDialogs } from '@/platform/navigator';
 import { useIsMounted } from '@/platform/use_is_mounted';
@@ -23,8 +23,15 @@ type WasteItemsEditorProps = {
   disabled: boolean;
 };
 
-/** The add button, the items table and their dialogs; items are changed in place. */
-export function WasteItemsEditor({ items, onItemsChanged, disabled }: WasteItemsEditorProps) {
+/**
+ * The add button, the items table and their dialogs; items are changed in place. Not drawn
+ * again for a choice in the form's drop-downs.
+ */
+export const WasteItemsEditor = memo(function WasteItemsEditor({
+  items,
+  onItemsChanged,
+  disabled,
+}: WasteItemsEditorProps) {
   const controller = useRead(CreateInputController);
   const dialogs = useDialogs();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
@@ -112,4 +119,4 @@ export function WasteItemsEditor({ items, onItemsChanged, disabled }: WasteItems
       />
     </>
   );
-}
+});

@@ -4,11 +4,12 @@ import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { memo, useId } from 'react';
 import { useFormField } from '@/platform/form';
 import { useBackLayer } from '@/platform/navigator';
 import { grey100, paletteDark, paletteGrey } from '@/shared/palette';
 import type { DropdownEntry } from '@/create-input/dropdown_entry';
+import { useSelectMenu } from './use_select_menu';
 
 type DropdownDefaultWidgetProps = {
   /** Shown as the hint while nothing is chosen. */
@@ -29,8 +30,11 @@ const TOUCH_SIZE = 48;
 // Long names wrap: two branches whose names differ only at the end must be told apart.
 const WRAPPED = { whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
-/** A styled drop-down form field over integer values; disabled with nothing to offer. */
-export function DropdownDefaultWidget({
+/**
+ * A styled drop-down form field over integer values; disabled with nothing to offer. Drawn
+ * again only when its own props change: a choice in one field leaves the others alone.
+ */
+export const DropdownDefaultWidget = memo(function DropdownDefaultWidget({
   label,
   validatorMessage,
   value,
@@ -47,8 +51,8 @@ export function DropdownDefaultWidget({
     chosen === undefined ? undefined : String(chosen),
   );
   const hint = entries === undefined ? '-' : label;
-  const [open, setOpen] = useState(false);
-  useBackLayer(open, () => setOpen(false));
+  const menu = useSelectMenu();
+  useBackLayer(menu.open, menu.closeMenu);
 
   return (
     <Box
@@ -63,10 +67,13 @@ export function DropdownDefaultWidget({
     >
       <FormControl fullWidth variant="standard" error={errorText !== undefined}>
         <Select<number | ''>
+          ref={menu.field}
           displayEmpty
-          open={open}
-          onOpen={() => setOpen(true)}
-          onClose={() => setOpen(false)}
+          // The menu's least width is the field's, set below.
+          autoWidth
+          open={menu.open}
+          onOpen={menu.openMenu}
+          onClose={menu.closeMenu}
           value={chosen ?? ''}
           disabled={disabled || entries === undefined || entries.length === 0}
           onChange={(event) => {
@@ -87,7 +94,26 @@ export function DropdownDefaultWidget({
             )
           }
           MenuProps={{
-            slotProps: { paper: { sx: { backgroundColor: MENU_GREY, maxHeight: 250 } } },
+            transitionDuration: menu.transitionDuration,
+            // The field takes the focus back itself, once the choice is painted.
+            disableRestoreFocus: true,
+            slotProps: {
+              paper: {
+                sx: {
+                  backgroundColor: MENU_GREY,
+                  maxHeight: 250,
+                  // One rule for all the options: each option's own is worked out at every draw.
+                  '& .MuiMenuItem-root': {
+                    fontWeight: 'bold',
+                    color: paletteDark[500],
+                    ...WRAPPED,
+                    minHeight: TOUCH_SIZE,
+                  },
+                },
+                style: { minWidth: menu.width },
+              },
+              transition: { onEnter: menu.onMenuEnter },
+            },
           }}
           sx={{
             fontWeight: 'bold',
@@ -105,13 +131,12 @@ export function DropdownDefaultWidget({
             <MenuItem
               key={entry.key}
               value={entry.value}
-              sx={{
-                fontWeight: 'bold',
-                color: paletteDark[500],
-                ...WRAPPED,
-                minHeight: TOUCH_SIZE,
-                ...entry.labelStyle,
-              }}
+              style={entry.labelStyle}
+              // The menu closes on the tap and hands the focus back to the field: the option
+              // taking it first, or a ripple drawn under the closing menu, would only delay the
+              // paint of the choice.
+              onMouseDown={(event) => event.preventDefault()}
+              disableTouchRipple
             >
               {entry.label}
             </MenuItem>
@@ -121,4 +146,4 @@ export function DropdownDefaultWidget({
       </FormControl>
     </Box>
   );
-}
+});

@@ -33,8 +33,9 @@ export function DraggableScrollbar({ target, orientation }: DraggableScrollbarPr
     const element = target.current;
     if (element === null) return undefined;
     const update = () => setThumb(measure(element, horizontal));
-    update();
     element.addEventListener('scroll', update, { passive: true });
+    // Measured only from the observer, whose first call comes once the new card is laid out:
+    // reading the box while the list mounts cards would lay the page out once more per card.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
     observer?.observe(element);
     if (element.firstElementChild !== null) observer?.observe(element.firstElementChild);

@@ -5,12 +5,12 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
-import { CardListWidget } from './card_list_widget';
 import styles from './entry_card.module.css';
 import { PendingEntryCard, type PendingEntryActions } from './pending_entry_card';
+import { StoredEntryCard } from './stored_entry_card';
 
 // A card's seven lines and table heading, and 15 pixels per item row up to the eight its table
 // shows. Each card is measured once drawn; an estimate that is already right spares the list
@@ -79,6 +79,21 @@ export function HistoricListWidget({
 }: HistoricListWidgetProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pendingCount = pending.length;
+  // Stable between scroll frames: the virtualiser recomputes the place of every entry whenever
+  // its key function changes.
+  const estimateSize = useCallback(
+    (index: number) =>
+      index < pendingCount
+        ? estimatedHeight(pending[index]!.draft.items.length) + PENDING_EXTRA
+        : estimatedHeight(receipts[index - pendingCount]!.items.length),
+    [pending, pendingCount, receipts],
+  );
+  // Cards keep their measured height when an unsent one above them leaves.
+  const getItemKey = useCallback(
+    (index: number) =>
+      index < pendingCount ? pending[index]!.key : receipts[index - pendingCount]!.id,
+    [pending, pendingCount, receipts],
+  );
   // Its functions are used only while this component renders, never handed to memoized ones.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -86,13 +101,8 @@ export function HistoricListWidget({
     getScrollElement: () => scroller.current,
     observeElementRect: observeShownRect,
     measureElement: measureShownElement,
-    estimateSize: (index) =>
-      index < pendingCount
-        ? estimatedHeight(pending[index]!.draft.items.length) + PENDING_EXTRA
-        : estimatedHeight(receipts[index - pendingCount]!.items.length),
-    // Cards keep their measured height when an unsent one above them leaves.
-    getItemKey: (index) =>
-      index < pendingCount ? pending[index]!.key : receipts[index - pendingCount]!.id,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     // React 19 warns about flushSync inside its own rendering; a frame's delay is unseen.
     useFlushSync: false,
@@ -131,11 +141,11 @@ export function HistoricListWidget({
                 />
               ) : (
                 receipt !== undefined && (
-                  <CardListWidget
+                  <StoredEntryCard
                     index={storedIndex}
                     receipt={receipt}
-                    onPrint={() => onPrint(receipt)}
-                    onShare={() => onShare(receipt)}
+                    onPrint={onPrint}
+                    onShare={onShare}
                   />
                 )
               )}

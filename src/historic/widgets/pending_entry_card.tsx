@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { memo } from 'react';
 import { DateFormatHelper } from '@/shared/date_format';
 import { formatQuantity } from '@/shared/number_format';
 import type { DraftItem, OutboxRecord } from '@/shared/outbox/outbox_record';
@@ -53,8 +54,11 @@ const actionSx = {
   minHeight: 48,
 } as const;
 
-/** An entry the service has not confirmed: drawn like a stored one, with what it waits for. */
-export function PendingEntryCard({
+/**
+ * An entry the service has not confirmed: drawn like a stored one, with what it waits for.
+ * Drawn again only when its props change, not at every frame the list scrolls.
+ */
+export const PendingEntryCard = memo(function PendingEntryCard({
   index,
   record,
   isSending,
@@ -126,4 +130,4 @@ export function PendingEntryCard({
       </div>
     </article>
   );
-}
+});
