@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { FormKey, Form } from '@/platform/form';
 import { HistoricController } from '@/historic/historic_controller';
@@ -14,6 +13,7 @@ import { useOpenHistory, usePreloadedHistory } from './use_open_history';
 import { EmailInputWidget } from './widgets/email_input_widget';
 import { PasswordInputWidget } from './widgets/password_input_widget';
 import { UserInputWidget } from './widgets/user_input_widget';
+import styles from './form_login_widget.module.css';
 
 /** The sign-in form; every new form first tries the remembered credentials once. */
 export function FormLoginWidget() {
@@ -72,11 +72,11 @@ export function FormLoginWidget() {
   if (controller.isLoading) return <LoadingWidget />;
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ my: 'auto', px: 2, py: 2 }}>
+    <div className={styles.scroll}>
+      <div className={styles.content}>
         <Form formKey={formKey}>
-          <Box
-            component="form"
+          <form
+            className={styles.form}
             ref={formElement}
             noValidate
             // "Entrar" and the keyboard's Enter or "Ir" both submit the form, which signs in.
@@ -86,16 +86,15 @@ export function FormLoginWidget() {
               event.preventDefault();
               void _login();
             }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
           >
             <EmailInputWidget controller={emailController} />
             <UserInputWidget controller={userController} />
             <PasswordInputWidget controller={passwordController} />
             <ButtonWidget label="Entrar" type="submit" isLoading={false} />
-          </Box>
+          </form>
         </Form>
         <ErrorText text={controller.error} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
