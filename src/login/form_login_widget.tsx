@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormKey, Form } from '@/platform/form';
 import { HistoricController } from '@/historic/historic_controller';
+import { importChunk } from '@/platform/app_errors';
 import { useRead, useWatch } from '@/platform/holders';
 import { useIsCurrentPage } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_controller';
+import { loadEmailValidator } from '@/shared/email_validator';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
 import { ErrorText } from '@/shared/widgets/error_text';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
@@ -20,7 +22,15 @@ export function FormLoginWidget() {
   const controller = useWatch(LoginController);
   const historic = useRead(HistoricController);
   const openHistory = useOpenHistory();
-  usePreloadedHistory();
+  // What a sign-in needs next comes with the operator's first touch of the form, or with a
+  // sign-in that started by itself: none of it weighs on the first screen.
+  const [inUse, setInUse] = useState(false);
+  usePreloadedHistory(inUse || controller.isLoading);
+  useEffect(() => {
+    // Quietly: a failure is told when "Entrar" waits for the rules.
+    if (inUse) void loadEmailValidator().catch(() => undefined);
+  }, [inUse]);
+  const submission = useRef<Promise<void> | undefined>(undefined);
   const isCurrentPage = useIsCurrentPage();
   const [formKey] = useState(() => new FormKey());
   const [emailController] = useState(() => new TextEditingController());
@@ -69,6 +79,21 @@ export function FormLoginWidget() {
     if (user !== undefined) goToHistoricPage();
   };
 
+  // The checks wait for the e-mail rules; one submission at a time, so a second press while
+  // they come starts no second sign-in.
+  const submit = () => {
+    submission.current ??= (async () => {
+      try {
+        await importChunk(loadEmailValidator);
+      } catch {
+        return; // told by the error notice; the next press tries again
+      }
+      await _login();
+    })().finally(() => {
+      submission.current = undefined;
+    });
+  };
+
   if (controller.isLoading) return <LoadingWidget />;
 
   return (
@@ -84,8 +109,10 @@ export function FormLoginWidget() {
             // it while the form is still there: the busy indicator takes the form's place.
             onSubmit={(event) => {
               event.preventDefault();
-              void _login();
+              submit();
             }}
+            onFocus={() => setInUse(true)}
+            onPointerDown={() => setInUse(true)}
           >
             <EmailInputWidget controller={emailController} />
             <UserInputWidget controller={userController} />
