@@ -11,7 +11,8 @@ test('text fields carry the theme underline: grey while idle, dark while focused
   const email = page.getByLabel('E-mail', { exact: true });
   const underline = (pseudo: '::before' | '::after') =>
     email.evaluate((input, which) => {
-      const style = getComputedStyle(input.closest('.MuiInputBase-root')!, which);
+      // The underline is drawn by the box round the text.
+      const style = getComputedStyle(input.parentElement!, which);
       return {
         color: style.borderBottomColor,
         width: style.borderBottomWidth,

@@ -16,10 +16,10 @@ describe('RootPage', () => {
     expect(await screen.findByRole('button', { name: 'Entrar' })).toBeInTheDocument();
   });
 
-  it('shows the notice instead of the sign-in outside a secure context', () => {
+  it('shows the notice instead of the sign-in outside a secure context', async () => {
     vi.stubGlobal('isSecureContext', false);
     render(<RootPage />);
-    expect(screen.getByRole('alert')).toHaveTextContent('Conexão não segura');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Conexão não segura');
     expect(screen.queryByRole('button', { name: 'Entrar' })).not.toBeInTheDocument();
   });
 

@@ -1,6 +1,5 @@
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Component, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { CreateInputController } from '@/create-input/create_controller';
 import { HistoricController } from '@/historic/historic_controller';
 import { LoginController } from '@/login/login_controller';
@@ -13,8 +12,14 @@ import { Outbox } from '@/shared/outbox/outbox';
 import { OutboxRunner } from '@/shared/outbox/outbox_runner';
 import { sharedOutbox } from '@/shared/outbox/shared_outbox';
 import { AppErrorBoundary } from '@/shared/widgets/app_error_boundary';
-import { InsecureContextNotice } from '@/shared/widgets/insecure_context_notice';
 import { appTheme } from '@/theme';
+
+// Only a page served without HTTPS shows it: no part of the sign-in screen's load.
+const InsecureContextNotice = lazy(() =>
+  import('@/shared/widgets/insecure_context_notice').then((module) => ({
+    default: module.InsecureContextNotice,
+  })),
+);
 
 // One factory per long-lived holder, in registration order; each is built at its first lookup.
 const rootHolders: readonly HolderEntry[] = [
@@ -37,12 +42,13 @@ export class RootPage extends Component {
   override render(): ReactNode {
     return (
       <ThemeProvider theme={appTheme}>
-        <CssBaseline />
         <AppErrorBoundary>
           <DialogHost>
             <div className="app-column">
               {globalThis.isSecureContext === false ? (
-                <InsecureContextNotice />
+                <Suspense fallback={null}>
+                  <InsecureContextNotice />
+                </Suspense>
               ) : (
                 <HolderScope holders={rootHolders}>
                   <OutboxRunner />

@@ -1,8 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import { paletteDark, paletteGrey, paletteYellow } from '@/shared/palette';
 
-const THEME_ANIMATION = '200ms';
-
+// The baseline (body text, the 200 ms animated change) is a stylesheet, app.css.
 export const appTheme = createTheme({
   palette: {
     primary: { main: paletteYellow[500], contrastText: paletteDark[500] },
@@ -10,13 +9,6 @@ export const appTheme = createTheme({
   },
   typography: { fontFamily: '"IstokWeb", "Istok Web", sans-serif' },
   components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        body: {
-          transition: `background-color ${THEME_ANIMATION}, color ${THEME_ANIMATION}`,
-        },
-      },
-    },
     // Every text field gets the underline decoration unless it sets its own.
     MuiTextField: { defaultProps: { variant: 'standard' } },
     MuiInputLabel: { styleOverrides: { root: { textAlign: 'start' } } },

@@ -1,10 +1,11 @@
-import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { FormKey, Form } from '@/platform/form';
 import { HistoricController } from '@/historic/historic_controller';
+import { importChunk } from '@/platform/app_errors';
 import { useRead, useWatch } from '@/platform/holders';
 import { useIsCurrentPage } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_controller';
+import { loadEmailValidator } from '@/shared/email_validator';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
 import { ErrorText } from '@/shared/widgets/error_text';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
@@ -14,13 +15,22 @@ import { useOpenHistory, usePreloadedHistory } from './use_open_history';
 import { EmailInputWidget } from './widgets/email_input_widget';
 import { PasswordInputWidget } from './widgets/password_input_widget';
 import { UserInputWidget } from './widgets/user_input_widget';
+import styles from './form_login_widget.module.css';
 
 /** The sign-in form; every new form first tries the remembered credentials once. */
 export function FormLoginWidget() {
   const controller = useWatch(LoginController);
   const historic = useRead(HistoricController);
   const openHistory = useOpenHistory();
-  usePreloadedHistory();
+  // What a sign-in needs next comes with the operator's first touch of the form, or with a
+  // sign-in that started by itself: none of it weighs on the first screen.
+  const [inUse, setInUse] = useState(false);
+  usePreloadedHistory(inUse || controller.isLoading);
+  useEffect(() => {
+    // Quietly: a failure is told when "Entrar" waits for the rules.
+    if (inUse) void loadEmailValidator().catch(() => undefined);
+  }, [inUse]);
+  const submission = useRef<Promise<void> | undefined>(undefined);
   const isCurrentPage = useIsCurrentPage();
   const [formKey] = useState(() => new FormKey());
   const [emailController] = useState(() => new TextEditingController());
@@ -69,14 +79,29 @@ export function FormLoginWidget() {
     if (user !== undefined) goToHistoricPage();
   };
 
+  // The checks wait for the e-mail rules; one submission at a time, so a second press while
+  // they come starts no second sign-in.
+  const submit = () => {
+    submission.current ??= (async () => {
+      try {
+        await importChunk(loadEmailValidator);
+      } catch {
+        return; // told by the error notice; the next press tries again
+      }
+      await _login();
+    })().finally(() => {
+      submission.current = undefined;
+    });
+  };
+
   if (controller.isLoading) return <LoadingWidget />;
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ my: 'auto', px: 2, py: 2 }}>
+    <div className={styles.scroll}>
+      <div className={styles.content}>
         <Form formKey={formKey}>
-          <Box
-            component="form"
+          <form
+            className={styles.form}
             ref={formElement}
             noValidate
             // "Entrar" and the keyboard's Enter or "Ir" both submit the form, which signs in.
@@ -84,18 +109,19 @@ export function FormLoginWidget() {
             // it while the form is still there: the busy indicator takes the form's place.
             onSubmit={(event) => {
               event.preventDefault();
-              void _login();
+              submit();
             }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+            onFocus={() => setInUse(true)}
+            onPointerDown={() => setInUse(true)}
           >
             <EmailInputWidget controller={emailController} />
             <UserInputWidget controller={userController} />
             <PasswordInputWidget controller={passwordController} />
             <ButtonWidget label="Entrar" type="submit" isLoading={false} />
-          </Box>
+          </form>
         </Form>
         <ErrorText text={controller.error} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,26 +1,14 @@
 // Loaded up front: the form imports it lazily, and a case waits for the form, not for the
 // module to be compiled.
 import '@/historic/historic_page';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CreateInputController } from '@/create-input/create_controller';
-import { HistoricController } from '@/historic/historic_controller';
 import { ManualConnectivity } from '@/test/manual_connectivity';
-import { HolderScope } from '@/platform/holders';
-import { DialogHost, StackNavigator } from '@/platform/navigator';
 import { MemorySecureStore } from '@/test/memory_secure_store';
-import { PlatformProvider } from '@/platform/services';
 import { UserModel } from '@/shared/models/user_model';
-import { SecureStorage } from '@/shared/secure_storage';
-import { sharedAppDio } from '@/shared/app_dio';
-import { Outbox } from '@/shared/outbox/outbox';
-import { memoryOutbox } from '@/test/memory_outbox';
-import { testPlatformServices } from '@/test/platform_services';
-import { LoginController } from './login_controller';
+import { renderLoginScreen, ScriptedRepository } from '@/test/login_screen';
 import { LoginException } from './login_exception';
-import { LoginPage } from './login_page';
-import { LoginRepository } from './login_repository';
 import { LOGO_URL } from './widgets/logo_widget';
 
 const maria = UserModel.fromJson({
@@ -35,30 +23,6 @@ const maria = UserModel.fromJson({
   Telefone: '41',
 });
 
-/** Answers each login call when the test says so. */
-class ScriptedRepository extends LoginRepository {
-  readonly calls: [string, string, string][] = [];
-  private answer: { resolve: (user: UserModel) => void; reject: (error: Error) => void } | null =
-    null;
-
-  override login(email: string, password: string, userName: string): Promise<UserModel> {
-    this.calls.push([email, password, userName]);
-    return new Promise((resolve, reject) => {
-      this.answer = { resolve, reject };
-    });
-  }
-
-  async settle(outcome: UserModel | Error): Promise<void> {
-    const answer = this.answer;
-    if (answer === null) throw new Error('no login call is waiting');
-    this.answer = null;
-    await act(async () => {
-      if (outcome instanceof Error) answer.reject(outcome);
-      else answer.resolve(outcome);
-    });
-  }
-}
-
 let repository: ScriptedRepository;
 let store: MemorySecureStore;
 let launchUrl: ReturnType<typeof vi.fn<(url: string) => Promise<boolean>>>;
@@ -70,29 +34,7 @@ beforeEach(() => {
 });
 
 function renderLogin(connectivity = new ManualConnectivity('wifi')) {
-  const controller = new LoginController(repository, new SecureStorage(store));
-  const outbox = memoryOutbox(sharedAppDio());
-  const services = testPlatformServices({ connectivity, urlLauncher: { launchUrl } });
-  render(
-    <PlatformProvider services={services}>
-      <DialogHost>
-        <HolderScope
-          holders={[
-            { type: Outbox, value: outbox },
-            { type: LoginController, value: controller },
-            {
-              type: CreateInputController,
-              create: () => new CreateInputController(undefined, outbox),
-            },
-            { type: HistoricController, create: () => new HistoricController(undefined, outbox) },
-          ]}
-        >
-          <StackNavigator onGenerateRoute={() => <LoginPage />} />
-        </HolderScope>
-      </DialogHost>
-    </PlatformProvider>,
-  );
-  return { connectivity, controller };
+  return renderLoginScreen({ repository, store, urlLauncher: { launchUrl }, connectivity });
 }
 
 const OFFLINE_NOTICE = 'Ops, parece que voce não está conectado com o Wifi';
@@ -110,7 +52,8 @@ describe('the sign-in form', () => {
     renderLogin();
     await userEvent.click(await screen.findByRole('button', { name: 'Entrar' }));
 
-    expect(screen.getByText('Email Inválido')).toBeVisible();
+    // The press waits for the e-mail rules, which come with the form's first touch.
+    expect(await screen.findByText('Email Inválido')).toBeVisible();
     expect(screen.getByText('Usuario Requerida')).toBeVisible();
     expect(screen.getByText('Senha Requerida')).toBeVisible();
     expect(repository.calls).toEqual([]);

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import { useEffect, useState } from 'react';
 import type { ConnectivityKind } from '@/platform/connectivity';
 import { usePlatform } from '@/platform/services';
@@ -11,34 +9,18 @@ import {
 } from './widgets/container_truck_widget';
 import { LogoWidget } from './widgets/logo_widget';
 import { OfflineStartWidget } from './widgets/offline_start_widget';
+import styles from './login_page.module.css';
 
 const CARD_HEIGHT = 400;
 // Never higher than just below the truck picture.
 const CARD_LOWEST_TOP = `calc(${TRUCK_BOTTOM} + 16px)`;
 
-// Static styles, built once rather than on every render.
-const PAGE_STYLE = {
-  flex: 1,
-  minHeight: '100dvh',
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: '#fff',
-  containerType: 'inline-size',
-} as const;
-
-const CARD_STYLE = {
-  position: 'relative',
-  flexShrink: 0,
+const CARD_BOX = {
   height: CARD_HEIGHT,
-  mx: '25px',
-  // Centred on the screen, over the band, while that leaves the truck in sight; in the
-  // page's flow, so on a short screen the logo goes below it and the page scrolls.
-  mt: `calc(max(50dvh - ${CARD_HEIGHT / 2}px, ${CARD_LOWEST_TOP}) - ${TRUCK_BAND_HEIGHT})`,
-  borderRadius: '20px',
-  overflow: 'hidden',
+  // Centred on the screen, over the band, while that leaves the truck in sight; in the page's
+  // flow, so on a short screen the logo goes below it and the page scrolls.
+  marginTop: `calc(max(50dvh - ${CARD_HEIGHT / 2}px, ${CARD_LOWEST_TOP}) - ${TRUCK_BAND_HEIGHT})`,
 } as const;
-
-const SPACER_STYLE = { flex: 1, minHeight: 16 } as const;
 
 /**
  * The first screen: the sign-in form while online; without network, the remembered operator's
@@ -73,14 +55,14 @@ export function LoginPage() {
   }, [connectivity, orientation]);
 
   return (
-    <Box component="main" sx={PAGE_STYLE}>
+    <main className={styles.page}>
       <h1 className="visually-hidden">Gestão de resíduos</h1>
       <ContainerTruckWidget />
-      <Paper data-testid="login-card" elevation={3} sx={CARD_STYLE}>
+      <div data-testid="login-card" className={styles.card} style={CARD_BOX}>
         {connectionStatus === 'none' ? <OfflineStartWidget /> : <FormLoginWidget />}
-      </Paper>
-      <Box sx={SPACER_STYLE} />
+      </div>
+      <div className={styles.spacer} />
       <LogoWidget />
-    </Box>
+    </main>
   );
 }

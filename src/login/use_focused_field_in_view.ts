@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { FIELD_FRAME_SELECTOR } from '@/shared/widgets/default_input';
 
 /**
  * Keeps the field being typed in, and the form's submit button, in sight when the on-screen
@@ -14,7 +15,7 @@ export function useFocusedFieldInView(form: RefObject<HTMLFormElement | null>): 
       }
       element.querySelector('[type="submit"]')?.scrollIntoView({ block: 'nearest' });
       // The field, with its label and message, wins when both do not fit.
-      (focused.closest('.MuiFormControl-root') ?? focused).scrollIntoView({ block: 'nearest' });
+      (focused.closest(FIELD_FRAME_SELECTOR) ?? focused).scrollIntoView({ block: 'nearest' });
     };
     const element = form.current;
     const viewport = window.visualViewport;

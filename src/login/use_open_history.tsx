@@ -11,15 +11,17 @@ const HistoricPage = lazy(() =>
   loadHistoricPage().then((module) => ({ default: module.HistoricPage })),
 );
 
-// Past the first paint and the operator's first look at the form.
+// Past the operator's first touch of the form, and the keyboard it brings up.
 const PRELOAD_FALLBACK_MS = 1500;
 
 /**
  * While the form waits for the operator, the history screen's code comes, so the sign-in's
- * answer opens it without a further download.
+ * answer opens it without a further download. Only once `wanted`: from the operator's first
+ * touch of the form or a sign-in that started by itself, so the first screen loads without it.
  */
-export function usePreloadedHistory(): void {
+export function usePreloadedHistory(wanted: boolean): void {
   useEffect(() => {
+    if (!wanted) return undefined;
     const preload = () => void loadHistoricPage().catch(() => undefined);
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback(preload, { timeout: PRELOAD_FALLBACK_MS });
@@ -27,7 +29,7 @@ export function usePreloadedHistory(): void {
     }
     const timer = setTimeout(preload, PRELOAD_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [wanted]);
 }
 
 /**

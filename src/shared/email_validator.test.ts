@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { isValidEmail } from '@/shared/email_validator';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { isValidEmail, loadEmailValidator } from '@/shared/email_validator';
 
 describe('isValidEmail', () => {
+  beforeAll(() => loadEmailValidator());
+
   it.each([
     ['operador@exemplo.com.br', true],
     ['nome.sobrenome+tag@dominio.com', true],

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import truck from '@/assets/images/truck.png';
-import { paletteYellow } from '@/shared/palette';
+import styles from './container_truck_widget.module.css';
 
 export const TRUCK_BAND_HEIGHT = '70cqw';
 const TRUCK_TOP = 'calc(env(safe-area-inset-top, 0px) + 20px)';
@@ -8,39 +7,23 @@ const TRUCK_HEIGHT = '20cqw';
 /** Where the truck picture ends, from the top of the page. */
 export const TRUCK_BOTTOM = `calc(${TRUCK_TOP} + ${TRUCK_HEIGHT})`;
 
-const BAND_STYLE = {
-  position: 'relative',
-  width: '100%',
-  height: TRUCK_BAND_HEIGHT,
-  flexShrink: 0,
-  backgroundColor: paletteYellow[500],
-  borderBottomLeftRadius: 25,
-  borderBottomRightRadius: 25,
-} as const;
-
-const TRUCK_STYLE = {
-  position: 'absolute',
-  top: TRUCK_TOP,
-  left: '50%',
-  transform: 'translateX(-50%)',
-  height: TRUCK_HEIGHT,
-  width: 'auto',
-} as const;
+const BAND_BOX = { height: TRUCK_BAND_HEIGHT } as const;
+const TRUCK_BOX = { top: TRUCK_TOP, height: TRUCK_HEIGHT } as const;
 
 /** The yellow band across the top, 0.7 screen widths high, with the truck picture. */
 export function ContainerTruckWidget() {
   return (
-    <Box sx={BAND_STYLE}>
+    <div className={styles.band} style={BAND_BOX}>
       {/* The largest paint of the first screen: fetched first; its size keeps the layout still. */}
-      <Box
-        component="img"
+      <img
+        className={styles.truck}
+        style={TRUCK_BOX}
         src={truck}
         alt=""
         width={480}
         height={180}
         fetchPriority="high"
-        sx={TRUCK_STYLE}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
-import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import type { TextEditingController } from '@/platform/text_controller';
 import { isValidEmail } from '@/shared/email_validator';
 import { DefaultInput } from '@/shared/widgets/default_input';
+import { AlternateEmailIcon } from './login_icons';
 
 export const INVALID_EMAIL = 'Email Inválido';
 
@@ -17,7 +17,7 @@ export function EmailInputWidget({ controller }: EmailInputWidgetProps) {
       controller={controller}
       label="E-mail"
       enabled
-      prefixIcon={<AlternateEmail />}
+      prefixIcon={<AlternateEmailIcon />}
       isPassword={false}
       validator={validateEmail}
       keyboardType="email"

@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import logo from '@/assets/images/logo.png';
 import { usePlatform } from '@/platform/services';
 import type { UrlLauncher } from '@/platform/url_launcher';
+import { usePressRipple } from '@/shared/widgets/press_ripple';
 import { VersaoWidget } from '@/shared/widgets/versao_widget';
+import styles from './logo_widget.module.css';
 
 /** This application's own page; a reserved example domain until the project has a public one. */
 export const LOGO_URL = 'https://gestao-residuos.example/';
@@ -14,29 +14,23 @@ async function launchLogoUrl(urlLauncher: UrlLauncher): Promise<void> {
   }
 }
 
-const COLUMN_STYLE = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 1,
-  pb: 3,
-} as const;
-const ROUND_STYLE = { borderRadius: '50%' } as const;
-const LOGO_STYLE = { display: 'block' } as const;
-
 export function LogoWidget() {
   const { urlLauncher } = usePlatform();
+  const ripple = usePressRipple();
   return (
-    <Box sx={COLUMN_STYLE}>
-      <ButtonBase
+    <div className={styles.column}>
+      <button
+        type="button"
+        className={styles.button}
         aria-label="Abrir a página do Gestão de resíduos"
-        sx={ROUND_STYLE}
         // A failed launch ends the tap; the operator is not told.
         onClick={() => void launchLogoUrl(urlLauncher).catch(() => undefined)}
+        {...ripple.handlers}
       >
-        <Box component="img" src={logo} alt="Logotipo" width={80} height={80} sx={LOGO_STYLE} />
-      </ButtonBase>
+        <img className={styles.logo} src={logo} alt="Logotipo" width={80} height={80} />
+        {ripple.layer}
+      </button>
       <VersaoWidget />
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { TextEditingController } from '@/platform/text_controller';
 import { DefaultInput } from '@/shared/widgets/default_input';
+import { LockOutlinedIcon } from './login_icons';
 
 export const PASSWORD_REQUIRED = 'Senha Requerida';
 
@@ -16,7 +16,7 @@ export function PasswordInputWidget({ controller }: PasswordInputWidgetProps) {
       controller={controller}
       label="Senha"
       enabled
-      prefixIcon={<LockOutlined />}
+      prefixIcon={<LockOutlinedIcon />}
       isPassword
       validator={validatePassword}
       keyboardType="text"

@@ -1,6 +1,6 @@
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { TextEditingController } from '@/platform/text_controller';
 import { DefaultInput } from '@/shared/widgets/default_input';
+import { PersonOutlinedIcon } from './login_icons';
 
 export const USER_REQUIRED = 'Usuario Requerida';
 
@@ -17,7 +17,7 @@ export function UserInputWidget({ controller }: UserInputWidgetProps) {
       controller={controller}
       label="Usuário"
       enabled
-      prefixIcon={<PersonOutlined />}
+      prefixIcon={<PersonOutlinedIcon />}
       isPassword={false}
       validator={validateUser}
       keyboardType="text"

@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import { paletteDark, paletteYellow } from '@/shared/palette';
+import { CircularProgress } from './circular_progress';
+import styles from './button_widget.module.css';
+import { usePressRipple } from './press_ripple';
 
 type ButtonWidgetProps = {
   label: string;
@@ -25,27 +24,20 @@ type ButtonWidgetProps = {
 export function ButtonWidget(props: ButtonWidgetProps) {
   const { label, isLoading } = props;
   const onPressed = props.type === 'submit' ? undefined : props.onPressed;
+  const ripple = usePressRipple({ focusRipple: true });
   return (
-    <Box sx={{ mx: '10px' }}>
-      <Button
-        fullWidth
+    <div className={styles.margin}>
+      <button
+        className={styles.button}
         type={props.type ?? 'button'}
         disabled={props.type !== 'submit' && onPressed === undefined}
         onClick={onPressed}
         aria-label={isLoading ? label : undefined}
-        sx={{
-          backgroundColor: paletteYellow[500],
-          color: paletteDark[500],
-          fontSize: 16,
-          fontWeight: 'bold',
-          textTransform: 'none',
-          padding: '10px',
-          borderRadius: '20px',
-          '&:hover': { backgroundColor: paletteYellow[600] },
-        }}
+        {...ripple.handlers}
       >
-        {isLoading ? <CircularProgress size={22} sx={{ color: paletteDark[500] }} /> : label}
-      </Button>
-    </Box>
+        {isLoading ? <CircularProgress size={22} /> : label}
+        {ripple.layer}
+      </button>
+    </div>
   );
 }

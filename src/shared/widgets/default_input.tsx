@@ -1,16 +1,10 @@
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
-import Input from '@mui/material/Input';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputLabel from '@mui/material/InputLabel';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useFormField, type FieldValidator } from '@/platform/form';
 import { useControllerText, type TextEditingController } from '@/platform/text_controller';
-import { grey100, paletteDark, paletteGrey, standardGreen } from '@/shared/palette';
+import { paletteDark, paletteGrey } from '@/shared/palette';
+import styles from './default_input.module.css';
+import { usePressRipple } from './press_ripple';
+import { VisibilityIcon, VisibilityOffIcon } from './visibility_icons';
 
 export type KeyboardType = 'text' | 'email' | 'number';
 
@@ -29,6 +23,9 @@ type DefaultInputProps = {
   verbatim?: boolean;
 };
 
+/** Marks a field's frame: what is brought into view with the field, its label and its message. */
+export const FIELD_FRAME_SELECTOR = '[data-field-frame]';
+
 // The screen owns the controller and hands it down for typing to write into; the hooks lint
 // would read a write in the handler as a change of props.
 function typeInto(controller: TextEditingController, text: string): void {
@@ -38,17 +35,33 @@ function typeInto(controller: TextEditingController, text: string): void {
 const INPUT_MODE = { text: 'text', email: 'email', number: 'decimal' } as const;
 const VERBATIM_INPUT = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 
-const FRAME_STYLE = {
-  backgroundColor: grey100,
-  border: `1px solid ${standardGreen}`,
-  borderRadius: '10px',
-  boxShadow: `0 0 0 1.5px ${paletteDark[500]}`,
-  px: 1.5,
-  py: 0.5,
-} as const;
-const PREFIX_STYLE = { color: paletteDark[500] } as const;
+function classNames(...names: (string | false)[]): string {
+  return names.filter((name) => name !== false).join(' ');
+}
 
-/** A framed form field; its own state is whether a password is hidden (`obscured`). */
+type EyeButtonProps = { obscured: boolean; onToggle: () => void };
+
+/** Shows or hides the password; a round button that answers a tap from its centre. */
+function EyeButton({ obscured, onToggle }: EyeButtonProps) {
+  const ripple = usePressRipple({ center: true, focusRipple: true });
+  return (
+    <button
+      type="button"
+      className={styles.eye}
+      aria-label={obscured ? 'Mostrar senha' : 'Ocultar senha'}
+      onClick={onToggle}
+      {...ripple.handlers}
+    >
+      {obscured ? <VisibilityOffIcon /> : <VisibilityIcon />}
+      {ripple.layer}
+    </button>
+  );
+}
+
+/**
+ * A framed form field; its own state is whether a password is hidden (`obscured`). Plain
+ * elements drawn as the toolkit's standard field, so the sign-in screen starts without it.
+ */
 export function DefaultInput({
   controller,
   label,
@@ -62,58 +75,72 @@ export function DefaultInput({
   verbatim = false,
 }: DefaultInputProps) {
   const [obscured, setObscured] = useState(true);
+  const [focused, setFocused] = useState(false);
   const text = useControllerText(controller);
   const { errorText } = useFormField(validator, text);
+  const input = useRef<HTMLInputElement>(null);
   const id = useId();
   const helperId = `${id}-helper`;
   const textColor = enabled ? paletteDark[500] : paletteGrey[500];
+  const hasError = errorText !== undefined;
 
-  const suffixIcon = isPassword ? (
-    <InputAdornment position="end">
-      <IconButton
-        aria-label={obscured ? 'Mostrar senha' : 'Ocultar senha'}
-        onClick={() => setObscured((current) => !current)}
-        sx={PREFIX_STYLE}
-      >
-        {obscured ? <VisibilityOff /> : <Visibility />}
-      </IconButton>
-    </InputAdornment>
-  ) : undefined;
+  // A tap beside the text, on the field's own padding, types into it as a tap on the text does.
+  const focusFromRoot = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) input.current?.focus();
+  };
 
-  // The standard text field's own parts, without the drop-down and outlined variants it would load.
   return (
-    <Box sx={FRAME_STYLE}>
-      <FormControl fullWidth variant="standard" disabled={!enabled} error={errorText !== undefined}>
-        <InputLabel htmlFor={id}>{label}</InputLabel>
-        <Input
-          id={id}
-          name={name}
-          value={text}
-          onChange={(event) => typeInto(controller, event.target.value)}
-          // inputMode picks the keyboard; type=email would strip the blanks the operator types.
-          type={isPassword && obscured ? 'password' : 'text'}
-          aria-describedby={errorText !== undefined ? helperId : undefined}
-          startAdornment={
-            <InputAdornment position="start" sx={PREFIX_STYLE}>
-              {prefixIcon}
-            </InputAdornment>
-          }
-          endAdornment={suffixIcon}
-          // Inline, so the disabled look of the toolkit cannot grey over the colour.
-          inputProps={{
-            inputMode: INPUT_MODE[keyboardType],
-            autoComplete,
-            ...(verbatim && VERBATIM_INPUT),
-            style: {
+    <div className={styles.frame} data-field-frame>
+      <div
+        className={classNames(
+          styles.control,
+          focused && enabled && styles.focused,
+          !enabled && styles.disabled,
+          hasError && styles.error,
+        )}
+      >
+        <label className={styles.label} htmlFor={id}>
+          {label}
+        </label>
+        <div className={styles.inputRoot} onClick={focusFromRoot}>
+          <div className={`${styles.adornment} ${styles.prefix}`}>{prefixIcon}</div>
+          <input
+            ref={input}
+            id={id}
+            className={styles.input}
+            name={name}
+            value={text}
+            disabled={!enabled}
+            onChange={(event) => typeInto(controller, event.target.value)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            // inputMode picks the keyboard; type=email would strip the blanks the operator types.
+            type={isPassword && obscured ? 'password' : 'text'}
+            aria-invalid={hasError}
+            aria-describedby={hasError ? helperId : undefined}
+            inputMode={INPUT_MODE[keyboardType]}
+            autoComplete={autoComplete}
+            {...(verbatim && VERBATIM_INPUT)}
+            // Inline, so no disabled look can grey over the colour.
+            style={{
               fontSize: 15,
               fontWeight: 'bold',
               color: textColor,
               WebkitTextFillColor: textColor,
-            },
-          }}
-        />
-        {errorText !== undefined && <FormHelperText id={helperId}>{errorText}</FormHelperText>}
-      </FormControl>
-    </Box>
+            }}
+          />
+          {isPassword && (
+            <div className={`${styles.adornment} ${styles.suffix}`}>
+              <EyeButton obscured={obscured} onToggle={() => setObscured((current) => !current)} />
+            </div>
+          )}
+        </div>
+        {hasError && (
+          <p id={helperId} className={styles.helper}>
+            {errorText}
+          </p>
+        )}
+      </div>
+    </div>
   );
 }

@@ -1,13 +1,10 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { paletteDark } from '@/shared/palette';
+import { CircularProgress } from './circular_progress';
+import styles from './loading_widget.module.css';
 
 export function LoadingWidget() {
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}
-    >
-      <CircularProgress aria-label="Carregando" sx={{ color: paletteDark[500] }} />
-    </Box>
+    <div className={styles.centre}>
+      <CircularProgress aria-label="Carregando" />
+    </div>
   );
 }

@@ -1,16 +1,16 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { UNKNOWN_PACKAGE_INFO, type PackageInfo } from '@/platform/package_info';
 import { usePlatform } from '@/platform/services';
-
-const LABEL_COLOUR = 'rgba(0, 0, 0, 0.54)';
+import styles from './versao_widget.module.css';
 
 export function pegaVersao(packageInfo: PackageInfo): string {
   return `(Rev.${packageInfo.version})`;
 }
 
-/** The application's name and version; "Unknown" until the package information arrives. */
+/**
+ * The application's name and version; "Unknown" until the package information arrives. Plain
+ * elements: it is drawn on the sign-in screen, which starts without the toolkit.
+ */
 export function VersaoWidget() {
   const { packageInfo: packageInfoService } = usePlatform();
   const [packageInfo, setPackageInfo] = useState<PackageInfo>(UNKNOWN_PACKAGE_INFO);
@@ -29,13 +29,9 @@ export function VersaoWidget() {
   }, [packageInfoService]);
 
   return (
-    <Box sx={{ textAlign: 'left', color: LABEL_COLOUR, fontWeight: 'bold' }}>
-      <Typography sx={{ fontSize: 17, fontWeight: 'bold', color: 'inherit' }}>
-        Gestão de resíduos
-      </Typography>
-      <Typography sx={{ fontSize: 10, fontWeight: 'bold', color: 'inherit' }}>
-        {pegaVersao(packageInfo)}
-      </Typography>
-    </Box>
+    <div className={styles.label}>
+      <p className={`${styles.line} ${styles.name}`}>Gestão de resíduos</p>
+      <p className={`${styles.line} ${styles.version}`}>{pegaVersao(packageInfo)}</p>
+    </div>
   );
 }
