@@ -116,8 +116,8 @@ test('a 10,000-entry history keeps few cards in the page and scrolls to the olde
   await expect(page.getByText(/^Hoje: /)).toBeVisible({ timeout: 15_000 });
   expect(await page.locator('[data-testid^="card-list-widget-"]').count()).toBeLessThan(40);
 
-  const list = page.getByRole('feed', { name: 'Entradas' });
-  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const screenArea = page.getByRole('main');
+  await screenArea.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(card(page, 9_999)).toContainText('TICKET: 1');
   await expect(card(page, 9_999)).toContainText('Acme Construções 1');
   expect(await page.locator('[data-testid^="card-list-widget-"]').count()).toBeLessThan(40);

@@ -46,7 +46,7 @@ for (const { name, viewport } of windows) {
       expect(panel.x, state).toBeGreaterThanOrEqual(column.x);
       expect(panel.x + panel.width, state).toBeLessThanOrEqual(column.x + column.width);
       for (const other of [
-        page.getByRole('feed', { name: 'Entradas' }),
+        page.getByRole('main'),
         page.getByRole('button', { name: 'Nova entrada' }),
         page.getByRole('combobox', { name: /Dispositivo/ }),
         page.getByRole('button', { name: 'Imprimir ticket de teste' }),

@@ -102,25 +102,22 @@ export function HistoricPage() {
       </AppBar>
       {withoutNetwork && <OfflineBannerWidget />}
       <ReloadBarWidget />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <HistoricHeaderWidget
-          user={user}
-          printerSelection={printerSelection}
-          onTestPrint={actions.printTest}
-          onNewEntry={() => void createPage()}
-        />
-        <HistoricListArea
-          organizationId={user?.organizationId}
-          actions={actions}
-          onEdit={(record) => void createPage(record)}
-          onRetry={() => void fetchData()}
-          withoutNetwork={withoutNetwork}
-          tell={messages.tell}
-        />
-      </Box>
+      <HistoricListArea
+        header={
+          <HistoricHeaderWidget
+            user={user}
+            printerSelection={printerSelection}
+            onTestPrint={actions.printTest}
+            onNewEntry={() => void createPage()}
+          />
+        }
+        organizationId={user?.organizationId}
+        actions={actions}
+        onEdit={(record) => void createPage(record)}
+        onRetry={() => void fetchData()}
+        withoutNetwork={withoutNetwork}
+        tell={messages.tell}
+      />
       <Stack component="footer" direction="row" sx={{ justifyContent: 'space-evenly', py: 1 }}>
         <CardStatusInternet isOn={!isOffline} />
         <CardStatusImpressora isOn={printerSelection.printerConnected} />

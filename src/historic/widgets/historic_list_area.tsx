@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useRef, type ReactNode } from 'react';
 import { HistoricController } from '@/historic/historic_controller';
 import { useCataloguePrefetch } from '@/historic/use_catalogue_prefetch';
 import type { EntryActions } from '@/historic/use_entry_actions';
@@ -17,8 +17,11 @@ import { NothingFoundWidget } from './nothing_found_widget';
 import { SearchFieldWidget } from './search_field_widget';
 import { TodaySummaryWidget } from './today_summary_widget';
 import { UnreadableNoticeWidget } from './unreadable_notice_widget';
+import { useShownHeight } from './use_shown_height';
 
 type HistoricListAreaProps = {
+  /** What scrolls away above the search as the list scrolls. */
+  header: ReactNode;
   organizationId: number | undefined;
   actions: EntryActions;
   onEdit: (record: OutboxRecord) => void;
@@ -28,10 +31,12 @@ type HistoricListAreaProps = {
 };
 
 /**
- * The search, today's summary and the cards: the only part of the screen drawn again as the
- * list loads, so a long history's parts never redraw the header.
+ * The header, the search, today's summary and the cards in one scroll area, so on a small
+ * phone the cards get the whole screen below the title bar. Only this part of the screen is
+ * drawn again as the list loads.
  */
 export function HistoricListArea({
+  header,
   organizationId,
   actions,
   onEdit,
@@ -51,24 +56,35 @@ export function HistoricListArea({
   // Without network the banner says why the list does not refresh.
   useFailedLoadsTold(historic.failedLoads, showsCards && !withoutNetwork, tell);
   useCataloguePrefetch(historic.hasList, withoutNetwork);
+  const scroller = useRef<HTMLElement>(null);
+  // Where the cards start in the scroll area: the virtualiser places them from there.
+  const [aboveCards, observeAboveCards] = useShownHeight();
+
+  const cardsShown = showsCards && !(search.findsNothing && pending.length === 0);
 
   return (
-    <>
-      <SearchFieldWidget value={search.query} onChange={search.setQuery} />
-      {historic.hasList && (
-        <TodaySummaryWidget
-          summary={summary}
-          waiting={pending.filter((record) => record.status === 'pending').length}
-        />
-      )}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: 1 }}>
-        {!showsCards ? (
-          historic.lastLoadFailed && !historic.isLoading ? (
-            <HistoryFailedWidget onRetry={onRetry} />
-          ) : (
-            <LoadingWidget />
-          )
-        ) : (
+    <Box
+      component="main"
+      ref={scroller}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        contain: 'strict',
+      }}
+    >
+      <Box ref={observeAboveCards} sx={{ display: 'flex', flexDirection: 'column', pb: 1 }}>
+        {header}
+        <SearchFieldWidget value={search.query} onChange={search.setQuery} />
+        {historic.hasList && (
+          <TodaySummaryWidget
+            summary={summary}
+            waiting={pending.filter((record) => record.status === 'pending').length}
+          />
+        )}
+        {showsCards && (
           <>
             <UnreadableNoticeWidget
               count={outbox.unreadable}
@@ -80,27 +96,37 @@ export function HistoricListArea({
               one="1 entrada não pôde ser exibida"
               many={(count) => `${count} entradas não puderam ser exibidas`}
             />
-            {search.findsNothing && pending.length === 0 ? (
-              <NothingFoundWidget />
-            ) : (
-              <HistoricListWidget
-                pending={pending}
-                sending={outbox.sending}
-                pendingActions={{
-                  onSendNow: actions.sendNow,
-                  onPrintProvisional: actions.printProvisional,
-                  onEdit,
-                  onDiscard: actions.discard,
-                }}
-                now={now}
-                receipts={search.shown}
-                onPrint={actions.printEntry}
-                onShare={actions.shareEntry}
-              />
-            )}
           </>
         )}
       </Box>
-    </>
+      {cardsShown ? (
+        <HistoricListWidget
+          scroller={scroller}
+          top={aboveCards}
+          pending={pending}
+          sending={outbox.sending}
+          pendingActions={{
+            onSendNow: actions.sendNow,
+            onPrintProvisional: actions.printProvisional,
+            onEdit,
+            onDiscard: actions.discard,
+          }}
+          now={now}
+          receipts={search.shown}
+          onPrint={actions.printEntry}
+          onShare={actions.shareEntry}
+        />
+      ) : (
+        <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+          {showsCards ? (
+            <NothingFoundWidget />
+          ) : historic.lastLoadFailed && !historic.isLoading ? (
+            <HistoryFailedWidget onRetry={onRetry} />
+          ) : (
+            <LoadingWidget />
+          )}
+        </Box>
+      )}
+    </Box>
   );
 }

@@ -28,6 +28,8 @@ const noActions = { onSendNow() {}, onPrintProvisional() {}, onEdit() {}, onDisc
 const noPrint = () => {};
 const noShare = async () => {};
 const nothingSending = new Set<string>();
+// The screen's scroll area, as high as the mocked phone.
+const scrollArea = { current: document.createElement('main') };
 
 function list(
   receipts: readonly ReceiptModel[],
@@ -35,6 +37,8 @@ function list(
 ) {
   return (
     <HistoricListWidget
+      scroller={scrollArea}
+      top={0}
       pending={[]}
       sending={nothingSending}
       pendingActions={noActions}

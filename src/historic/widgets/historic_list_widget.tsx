@@ -5,7 +5,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useRef } from 'react';
+import { useCallback, type RefObject } from 'react';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import styles from './entry_card.module.css';
@@ -32,7 +32,7 @@ function estimatedHeight(items: number): number {
  * would otherwise drop every card, drawing them again only once it is back.
  */
 function observeShownRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
+  instance: Virtualizer<HTMLElement, Element>,
   onRect: (rect: { width: number; height: number }) => void,
 ) {
   return observeElementRect(instance, (rect) => {
@@ -44,7 +44,7 @@ function observeShownRect(
 function measureShownElement(
   element: Element,
   entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, Element>,
+  instance: Virtualizer<HTMLElement, Element>,
 ): number {
   const size = measureElement(element, entry, instance);
   if (size > 0) return size;
@@ -56,6 +56,10 @@ function measureShownElement(
 }
 
 type HistoricListWidgetProps = {
+  /** The screen's scroll area, which holds the header above the list too. */
+  scroller: RefObject<HTMLElement | null>;
+  /** How far down the scroll area the list starts. */
+  top: number;
   /** Unsent entries, drawn first. */
   pending: readonly OutboxRecord[];
   sending: ReadonlySet<string>;
@@ -69,6 +73,8 @@ type HistoricListWidgetProps = {
 
 /** The entries as cards, built only for those in view, so thousands scroll smoothly. */
 export function HistoricListWidget({
+  scroller,
+  top,
   pending,
   sending,
   pendingActions,
@@ -77,7 +83,6 @@ export function HistoricListWidget({
   onPrint,
   onShare,
 }: HistoricListWidgetProps) {
-  const scroller = useRef<HTMLDivElement>(null);
   const pendingCount = pending.length;
   // Stable between scroll frames: the virtualiser recomputes the place of every entry whenever
   // its key function changes.
@@ -99,6 +104,7 @@ export function HistoricListWidget({
   const virtualizer = useVirtualizer({
     count: pendingCount + receipts.length,
     getScrollElement: () => scroller.current,
+    scrollMargin: top,
     observeElementRect: observeShownRect,
     measureElement: measureShownElement,
     estimateSize,
@@ -110,49 +116,44 @@ export function HistoricListWidget({
 
   return (
     <Box
-      ref={scroller}
       role="feed"
       aria-label="Entradas"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, contain: 'strict' }}
+      sx={{ position: 'relative', flexShrink: 0, mx: 1 }}
+      style={{ height: virtualizer.getTotalSize() }}
     >
-      <Box
-        sx={{ position: 'relative', width: '100%' }}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((row) => {
-          const record = pending[row.index];
-          const storedIndex = row.index - pendingCount;
-          const receipt = receipts[storedIndex];
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className={styles.row}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              {record !== undefined ? (
-                <PendingEntryCard
-                  index={row.index}
-                  record={record}
-                  isSending={sending.has(record.key)}
-                  now={now}
-                  {...pendingActions}
+      {virtualizer.getVirtualItems().map((row) => {
+        const record = pending[row.index];
+        const storedIndex = row.index - pendingCount;
+        const receipt = receipts[storedIndex];
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start - top}px)` }}
+          >
+            {record !== undefined ? (
+              <PendingEntryCard
+                index={row.index}
+                record={record}
+                isSending={sending.has(record.key)}
+                now={now}
+                {...pendingActions}
+              />
+            ) : (
+              receipt !== undefined && (
+                <StoredEntryCard
+                  index={storedIndex}
+                  receipt={receipt}
+                  onPrint={onPrint}
+                  onShare={onShare}
                 />
-              ) : (
-                receipt !== undefined && (
-                  <StoredEntryCard
-                    index={storedIndex}
-                    receipt={receipt}
-                    onPrint={onPrint}
-                    onShare={onShare}
-                  />
-                )
-              )}
-            </div>
-          );
-        })}
-      </Box>
+              )
+            )}
+          </div>
+        );
+      })}
     </Box>
   );
 }
