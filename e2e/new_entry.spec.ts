@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
-import {
-  addItem,
-  choose,
-  chooseFleet,
-  expectThumbSized,
-  isCut,
-  lineCount,
-  openNewEntry,
-} from './new_entry_steps';
+import { addItem, choose, chooseFleet, isCut, lineCount, openNewEntry } from './new_entry_steps';
+import { expectThumbSized } from './thumb_targets';
 
 const SAVE_PATH = '/APIs/api/res_EntradaSave';
 

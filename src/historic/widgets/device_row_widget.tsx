@@ -29,7 +29,7 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
       <Stack
         direction="row"
         spacing={1}
-        sx={{ alignItems: 'center', mx: 1, my: 0.5, px: 1.5, borderRadius: 2, bgcolor: '#e8f5e9' }}
+        sx={{ alignItems: 'center', mx: 1, my: 1, px: 1.5, borderRadius: 2, bgcolor: '#e8f5e9' }}
       >
         <Typography id={labelId} sx={{ fontWeight: 'bold', whiteSpace: 'pre' }}>
           {'Dispositivo: '}
@@ -39,7 +39,16 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
           disableUnderline
           labelId={labelId}
           value={current === -1 ? '' : String(current)}
-          sx={{ flex: 1, minHeight: 48 }}
+          // The part that opens the menu is the whole row's height, not only its text's.
+          sx={{
+            flex: 1,
+            '& .MuiSelect-select.MuiInputBase-input': {
+              minHeight: 48,
+              display: 'flex',
+              alignItems: 'center',
+              py: 0,
+            },
+          }}
         >
           {items.map((item, index) => (
             // Each pick goes to the handler, the current one too: picking the printer shown again

@@ -16,7 +16,7 @@ export function SearchFieldWidget({ value, onChange }: SearchFieldWidgetProps) {
       variant="outlined"
       size="small"
       fullWidth
-      sx={{ px: '10px', py: 0.5 }}
+      sx={{ px: '10px', py: 1, '& .MuiOutlinedInput-input': { py: '12.5px' } }}
       slotProps={{
         input: {
           startAdornment: (

@@ -77,7 +77,7 @@ export function TodaySummaryWidget({ summary, waiting }: TodaySummaryWidgetProps
       sx={{
         mx: '10px',
         px: 1,
-        minHeight: 40,
+        minHeight: 48,
         justifyContent: 'flex-start',
         borderRadius: 1,
         color: paletteDark[500],
