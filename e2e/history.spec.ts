@@ -69,13 +69,29 @@ test('a new entry saved from the history shows as its first card', async ({ page
   await expect(card(page, 1)).toContainText(`TICKET: ${newest!.Ticket}`);
 });
 
-test('the internet badge turns off offline and back on', async ({ page, service, context }) => {
+const GREEN = 'rgb(76, 175, 80)';
+const RED = 'rgb(179, 38, 30)';
+const YELLOW = 'rgb(255, 235, 59)';
+
+test('the internet badge turns off offline and back on, yellow on green or on red', async ({
+  page,
+  service,
+  context,
+}) => {
   await signInAsDemo(page, service.url);
-  await expect(page.getByText('Internet ON')).toBeVisible();
+  const badge = (text: string) => page.getByRole('status').filter({ hasText: text });
+  const expectBadge = async (text: string, background: string) => {
+    await expect(badge(text)).toHaveCSS('background-color', background);
+    await expect(badge(text)).toHaveCSS('color', YELLOW);
+  };
+  await expectBadge('Internet ON', GREEN);
+  await expectBadge('Impressora OFF', RED);
+  await expect(badge('Impressora OFF').getByTestId('BlurOffIcon')).toBeVisible();
   await context.setOffline(true);
-  await expect(page.getByText('Internet OFF')).toBeVisible();
+  await expectBadge('Internet OFF', RED);
+  await expect(badge('Internet OFF').getByTestId('WifiOffIcon')).toBeVisible();
   await context.setOffline(false);
-  await expect(page.getByText('Internet ON')).toBeVisible();
+  await expectBadge('Internet ON', GREEN);
 });
 
 test('switching user lands on an empty sign-in form, also after a reload', async ({

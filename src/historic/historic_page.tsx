@@ -1,8 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CreateInputController } from '@/create-input/create_controller';
 import { CreatePage } from '@/create-input/create_page';
@@ -16,7 +11,6 @@ import { CardStatusImpressora } from '@/shared/card_status_impressora_widget';
 import { CardStatusInternet } from '@/shared/card_status_internet_widget';
 import { Outbox } from '@/shared/outbox/outbox';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
-import { paletteDark, paletteYellow } from '@/shared/palette';
 import { useMessageQueue } from '@/shared/widgets/message_queue';
 import { HistoricController } from './historic_controller';
 import { useEntryActions } from './use_entry_actions';
@@ -28,6 +22,7 @@ import { HistoricListArea } from './widgets/historic_list_area';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
 import { OfflineBannerWidget } from './widgets/offline_banner_widget';
 import { ReloadBarWidget } from './widgets/reload_bar_widget';
+import styles from './historic_page.module.css';
 
 /** The history of the organisation's entries, greeting the signed-in operator. */
 export function HistoricPage() {
@@ -87,19 +82,11 @@ export function HistoricPage() {
 
   const user = login.user;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', width: '100%' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: paletteDark[500] }}>
-        <Toolbar sx={{ gap: 1, px: 1.5 }}>
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{ color: paletteYellow[500], minWidth: 0, overflowWrap: 'anywhere' }}
-          >
-            Olá, {user?.name ?? ''}
-          </Typography>
-          <LogoutButtonWidget />
-        </Toolbar>
-      </AppBar>
+    <div className={styles.page}>
+      <header className={styles.titleBar}>
+        <h1 className={styles.greeting}>Olá, {user?.name ?? ''}</h1>
+        <LogoutButtonWidget />
+      </header>
       {withoutNetwork && <OfflineBannerWidget />}
       <ReloadBarWidget />
       <HistoricListArea
@@ -118,12 +105,12 @@ export function HistoricPage() {
         withoutNetwork={withoutNetwork}
         tell={messages.tell}
       />
-      <Stack component="footer" direction="row" sx={{ justifyContent: 'space-evenly', py: 1 }}>
+      <footer className={styles.footer}>
         <CardStatusInternet isOn={!isOffline} />
         <CardStatusImpressora isOn={printerSelection.printerConnected} />
-      </Stack>
+      </footer>
       <VirtualPrinterView />
       {messages.snackbar}
-    </Box>
+    </div>
   );
 }

@@ -1,11 +1,10 @@
-import BlurOff from '@mui/icons-material/BlurOff';
-import BluetoothConnected from '@mui/icons-material/BluetoothConnected';
+import { BlurOffIcon, BluetoothConnectedIcon } from '@/shared/widgets/history_icons';
 import { StatusBadge } from '@/shared/widgets/status_badge';
 
 export function CardStatusImpressora({ isOn }: { isOn: boolean }) {
   return isOn ? (
-    <StatusBadge isOn icon={<BluetoothConnected />} text="Impressora ON" />
+    <StatusBadge isOn icon={<BluetoothConnectedIcon />} text="Impressora ON" />
   ) : (
-    <StatusBadge isOn={false} icon={<BlurOff />} text="Impressora OFF" />
+    <StatusBadge isOn={false} icon={<BlurOffIcon />} text="Impressora OFF" />
   );
 }

@@ -35,8 +35,7 @@ export const paletteRed = swatch([
   0xff9a1712, 0xff8b0d0a,
 ]);
 
-/** The toolkit's standard green and yellow. */
+/** The toolkit's standard green. */
 export const standardGreen = '#4CAF50';
-export const standardYellow = '#FFEB3B';
 /** The toolkit's grey shade 100. */
 export const grey100 = '#F5F5F5';

@@ -1,11 +1,13 @@
-import PrintIcon from '@mui/icons-material/Print';
-import IconButton from '@mui/material/IconButton';
-import { PictureShareButton } from '@/platform/printer/picture_share_button';
 import { DateFormatError, DateFormatHelper } from '@/shared/date_format';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
+import { PrintIcon } from '@/shared/widgets/history_icons';
+import { IconButtonWidget } from '@/shared/widgets/icon_button_widget';
+import { CardShareButton } from './card_share_button';
 import { DataTableWidget, RECEIPT_COLUMNS } from './datatable_widget';
 import styles from './entry_card.module.css';
 import { LabelListWidget } from './label_list_widget';
+
+const PRINT_ICON_SIZE = { fontSize: 35 };
 
 /** The entry's date as dd/MM/yyyy HH:mm; a text that is no ISO date-time is shown as sent. */
 function dateText(data: string): string {
@@ -48,10 +50,10 @@ export function CardListWidget({ index, receipt, onPrint, onShare }: CardListWid
           />
         </div>
         <div className={styles.actions}>
-          <IconButton aria-label={`Imprimir ticket ${receipt.ticket}`} onClick={onPrint}>
-            <PrintIcon sx={{ fontSize: 35 }} />
-          </IconButton>
-          <PictureShareButton share={onShare} iconLabel={`Compartilhar ticket ${receipt.ticket}`} />
+          <IconButtonWidget label={`Imprimir ticket ${receipt.ticket}`} onPressed={onPrint}>
+            <PrintIcon style={PRINT_ICON_SIZE} />
+          </IconButtonWidget>
+          <CardShareButton share={onShare} label={`Compartilhar ticket ${receipt.ticket}`} />
         </div>
       </div>
       <DataTableWidget

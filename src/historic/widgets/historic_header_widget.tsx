@@ -1,12 +1,11 @@
-import PrintIcon from '@mui/icons-material/Print';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import type { PrinterSelection } from '@/historic/printer_selection';
 import { DeviceRowWidget } from '@/historic/widgets/device_row_widget';
 import type { UserModel } from '@/shared/models/user_model';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
+import { PrintIcon } from '@/shared/widgets/history_icons';
+import { IconButtonWidget } from '@/shared/widgets/icon_button_widget';
 import { VersaoWidget } from '@/shared/widgets/versao_widget';
+import styles from './historic_header.module.css';
 
 type HistoricHeaderWidgetProps = {
   user: UserModel | undefined;
@@ -24,22 +23,17 @@ export function HistoricHeaderWidget({
 }: HistoricHeaderWidgetProps) {
   return (
     <>
-      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
+      <div className={styles.row}>
         {user === undefined ? (
-          <Box sx={{ height: 60, m: 1 }} />
+          <div className={styles.noLogo} />
         ) : (
-          <Box
-            component="img"
-            src={user.linkLogo}
-            alt={user.organizationName}
-            sx={{ height: 60, m: 1, objectFit: 'contain', minWidth: 0, maxWidth: '35%' }}
-          />
+          <img className={styles.logo} src={user.linkLogo} alt={user.organizationName} />
         )}
         <VersaoWidget />
-        <IconButton aria-label="Imprimir ticket de teste" size="large" onClick={onTestPrint}>
+        <IconButtonWidget label="Imprimir ticket de teste" size="large" onPressed={onTestPrint}>
           <PrintIcon />
-        </IconButton>
-      </Stack>
+        </IconButtonWidget>
+      </div>
       <DeviceRowWidget selection={printerSelection} />
       <ButtonWidget label="Nova entrada" isLoading={false} onPressed={onNewEntry} />
     </>

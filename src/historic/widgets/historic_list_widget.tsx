@@ -40,13 +40,18 @@ function observeShownRect(
   });
 }
 
-/** A card's height as last seen on screen: hidden, it measures nothing and keeps that. */
+/**
+ * A card's height as its resize observer saw it on screen. A card just drawn is not measured
+ * at once: that would lay the page out in the middle of the drawing, for every card; its
+ * observer reports it after the browser's own layout. Hidden, a card measures nothing and
+ * keeps its last height.
+ */
 function measureShownElement(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ): number {
-  const size = measureElement(element, entry, instance);
+  const size = entry === undefined ? 0 : measureElement(element, entry, instance);
   if (size > 0) return size;
   const index = instance.indexFromElement(element);
   return (

@@ -1,5 +1,3 @@
-import LogoutIcon from '@mui/icons-material/Logout';
-import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -12,7 +10,9 @@ import { useRead } from '@/platform/holders';
 import { useBackHandler, useDialogs, useNavigator } from '@/platform/navigator';
 import { Outbox } from '@/shared/outbox/outbox';
 import { DialogButton } from '@/shared/widgets/dialog_button';
-import { paletteDark, paletteYellow } from '@/shared/palette';
+import { LogoutIcon } from '@/shared/widgets/history_icons';
+import { usePressRipple } from '@/shared/widgets/press_ripple';
+import styles from './logout_button.module.css';
 
 /** The outbox keeps every entry across the switch, and says so. */
 function waitingText(count: number): string {
@@ -68,26 +68,18 @@ export function LogoutButtonWidget() {
   };
   // The phone's back button asks the same, so the application is never left by accident.
   useBackHandler(() => void showAlertDialog());
+  const ripple = usePressRipple({ focusRipple: true });
 
   return (
-    <Button
+    <button
+      type="button"
+      className={styles.button}
       onClick={() => void showAlertDialog()}
-      endIcon={<LogoutIcon />}
-      sx={{
-        ml: 'auto',
-        flexShrink: 0,
-        bgcolor: paletteYellow[500],
-        color: paletteDark[500],
-        borderRadius: '10px',
-        textTransform: 'none',
-        fontWeight: 'bold',
-        px: 1.5,
-        // Drawn as before; a thumb's touch area.
-        minHeight: 48,
-        '&:hover': { bgcolor: paletteYellow[600] },
-      }}
+      {...ripple.handlers}
     >
       Trocar usuário
-    </Button>
+      <LogoutIcon />
+      {ripple.layer}
+    </button>
   );
 }

@@ -1,6 +1,5 @@
-import SearchIcon from '@mui/icons-material/Search';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { SearchIcon } from '@/shared/widgets/history_icons';
+import styles from './search_field.module.css';
 
 type SearchFieldWidgetProps = { value: string; onChange: (text: string) => void };
 
@@ -9,29 +8,20 @@ const LABEL = 'Buscar ticket, empresa, motorista ou placa';
 /** The history's search field; the list follows every keystroke. */
 export function SearchFieldWidget({ value, onChange }: SearchFieldWidgetProps) {
   return (
-    <TextField
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      placeholder={LABEL}
-      variant="outlined"
-      size="small"
-      fullWidth
-      sx={{ px: '10px', py: 1, '& .MuiOutlinedInput-input': { py: '12.5px' } }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: {
-          'aria-label': LABEL,
-          type: 'search',
-          inputMode: 'search',
-          enterKeyHint: 'search',
-        },
-      }}
-    />
+    <div className={styles.search}>
+      <label className={styles.field}>
+        <SearchIcon />
+        <input
+          className={styles.input}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          placeholder={LABEL}
+          aria-label={LABEL}
+          type="search"
+          inputMode="search"
+          enterKeyHint="search"
+        />
+      </label>
+    </div>
   );
 }

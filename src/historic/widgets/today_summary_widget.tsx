@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -11,8 +10,9 @@ import Typography from '@mui/material/Typography';
 import { summaryLine, type TodaySummary } from '@/historic/today_summary';
 import { useDialogs } from '@/platform/navigator';
 import { formatMoney, formatQuantity } from '@/shared/number_format';
-import { paletteDark } from '@/shared/palette';
 import { DialogButton } from '@/shared/widgets/dialog_button';
+import { usePressRipple } from '@/shared/widgets/press_ripple';
+import styles from './today_summary.module.css';
 
 type TodaySummaryWidgetProps = {
   summary: TodaySummary;
@@ -25,6 +25,7 @@ const TITLE = 'Resumo de hoje';
 /** Today's totals in one line; a tap shows them per waste type and unit. */
 export function TodaySummaryWidget({ summary, waiting }: TodaySummaryWidgetProps) {
   const { showDialog } = useDialogs();
+  const ripple = usePressRipple();
   const openDetails = () =>
     void showDialog<void>(
       (close) => (
@@ -71,22 +72,15 @@ export function TodaySummaryWidget({ summary, waiting }: TodaySummaryWidgetProps
     );
 
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={styles.line}
       onClick={openDetails}
       aria-haspopup="dialog"
-      sx={{
-        mx: '10px',
-        px: 1,
-        minHeight: 48,
-        justifyContent: 'flex-start',
-        borderRadius: 1,
-        color: paletteDark[500],
-        fontFamily: 'inherit',
-        fontSize: 14,
-        fontWeight: 'bold',
-      }}
+      {...ripple.handlers}
     >
       {summaryLine(summary, waiting)}
-    </ButtonBase>
+      {ripple.layer}
+    </button>
   );
 }

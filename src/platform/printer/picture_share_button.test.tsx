@@ -12,13 +12,12 @@ function pendingShare() {
   return { share: vi.fn(() => promise), settle: settle! };
 }
 
-describe.each([
-  ['with its word', undefined, 'Compartilhar'],
-  ['as an icon', 'Compartilhar ticket 7', 'Compartilhar ticket 7'],
-])('PictureShareButton %s', (_, iconLabel, name) => {
+const name = 'Compartilhar';
+
+describe('PictureShareButton', () => {
   it('starts one share for a triple tap and is ready again once it ends', async () => {
     const { share, settle } = pendingShare();
-    render(<PictureShareButton share={share} iconLabel={iconLabel} />);
+    render(<PictureShareButton share={share} />);
     const button = screen.getByRole('button', { name });
     await userEvent.tripleClick(button);
     expect(share).toHaveBeenCalledTimes(1);
@@ -31,7 +30,7 @@ describe.each([
 
   it('says so when the picture cannot be drawn, and can be tried again', async () => {
     const { share, settle } = pendingShare();
-    render(<PictureShareButton share={share} iconLabel={iconLabel} />);
+    render(<PictureShareButton share={share} />);
     await userEvent.click(screen.getByRole('button', { name }));
     await act(async () => settle.reject(new Error('The picture is too large to draw')));
     expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível gerar a imagem');
