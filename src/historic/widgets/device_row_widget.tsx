@@ -1,10 +1,9 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Snackbar from '@mui/material/Snackbar';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { deviceItems, type PrinterSelection } from '@/historic/printer_selection';
+import styles from './device_row.module.css';
 
 type DeviceRowWidgetProps = { selection: PrinterSelection };
 
@@ -26,14 +25,10 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
 
   return (
     <>
-      <Stack
-        direction="row"
-        spacing={1}
-        sx={{ alignItems: 'center', mx: 1, my: 1, px: 1.5, borderRadius: 2, bgcolor: '#e8f5e9' }}
-      >
-        <Typography id={labelId} sx={{ fontWeight: 'bold', whiteSpace: 'pre' }}>
+      <div className={styles.row}>
+        <p id={labelId} className={styles.label}>
           {'Dispositivo: '}
-        </Typography>
+        </p>
         <Select
           variant="standard"
           disableUnderline
@@ -67,7 +62,7 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
             </MenuItem>
           )}
         </Select>
-      </Stack>
+      </div>
       <Snackbar
         open={selection.printInterrupted}
         autoHideDuration={INTERRUPTION_NOTICE_MS}

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useDeferredValue, useRef, type ReactNode } from 'react';
 import { HistoricController } from '@/historic/historic_controller';
 import { useCataloguePrefetch } from '@/historic/use_catalogue_prefetch';
@@ -11,6 +10,7 @@ import { useWatch } from '@/platform/holders';
 import { Outbox } from '@/shared/outbox/outbox';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
+import styles from './historic_list_area.module.css';
 import { HistoricListWidget } from './historic_list_widget';
 import { HistoryFailedWidget } from './history_failed_widget';
 import { NothingFoundWidget } from './nothing_found_widget';
@@ -63,19 +63,8 @@ export function HistoricListArea({
   const cardsShown = showsCards && !(search.findsNothing && pending.length === 0);
 
   return (
-    <Box
-      component="main"
-      ref={scroller}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        contain: 'strict',
-      }}
-    >
-      <Box ref={observeAboveCards} sx={{ display: 'flex', flexDirection: 'column', pb: 1 }}>
+    <main ref={scroller} className={styles.scrollArea}>
+      <div ref={observeAboveCards} className={styles.aboveCards}>
         {header}
         <SearchFieldWidget value={search.query} onChange={search.setQuery} />
         {historic.hasList && (
@@ -98,7 +87,7 @@ export function HistoricListArea({
             />
           </>
         )}
-      </Box>
+      </div>
       {cardsShown ? (
         <HistoricListWidget
           scroller={scroller}
@@ -117,7 +106,7 @@ export function HistoricListArea({
           onShare={actions.shareEntry}
         />
       ) : (
-        <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <div className={styles.instead}>
           {showsCards ? (
             <NothingFoundWidget />
           ) : historic.lastLoadFailed && !historic.isLoading ? (
@@ -125,8 +114,8 @@ export function HistoricListArea({
           ) : (
             <LoadingWidget />
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </main>
   );
 }

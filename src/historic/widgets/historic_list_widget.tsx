@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import {
   measureElement,
   observeElementRect,
@@ -120,10 +119,10 @@ export function HistoricListWidget({
   });
 
   return (
-    <Box
+    <div
       role="feed"
       aria-label="Entradas"
-      sx={{ position: 'relative', flexShrink: 0, mx: 1 }}
+      className={styles.feed}
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => {
@@ -159,6 +158,6 @@ export function HistoricListWidget({
           </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
