@@ -27,7 +27,8 @@ it('sends one sign-in for two presses of "Entrar" while the e-mail rules are sti
   expect(repository.calls).toEqual([]);
 
   rules.arrive();
-  await waitFor(() => expect(repository.calls).toHaveLength(1));
+  // The rules' module is compiled only now, which takes seconds on a busy machine.
+  await waitFor(() => expect(repository.calls).toHaveLength(1), { timeout: 10_000 });
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(repository.calls).toEqual([['maria@exemplo.com.br', 'segredo', 'maria']]);
 });

@@ -1,6 +1,7 @@
-// Loaded up front: the form imports it lazily, and a case waits for the form, not for the
-// module to be compiled.
+// Loaded up front: the form imports them lazily, and a case waits for the form, not for the
+// modules to be compiled.
 import '@/historic/historic_page';
+import 'validator/es/lib/isEmail';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
