@@ -3,7 +3,7 @@ import { useFormField, type FieldValidator } from '@/platform/form';
 import { useControllerText, type TextEditingController } from '@/platform/text_controller';
 import { paletteDark, paletteGrey } from '@/shared/palette';
 import styles from './default_input.module.css';
-import { usePressRipple } from './press_ripple';
+import { IconButtonWidget } from './icon_button_widget';
 import { VisibilityIcon, VisibilityOffIcon } from './visibility_icons';
 
 export type KeyboardType = 'text' | 'email' | 'number';
@@ -41,20 +41,16 @@ function classNames(...names: (string | false)[]): string {
 
 type EyeButtonProps = { obscured: boolean; onToggle: () => void };
 
-/** Shows or hides the password; a round button that answers a tap from its centre. */
+/** Shows or hides the password. */
 function EyeButton({ obscured, onToggle }: EyeButtonProps) {
-  const ripple = usePressRipple({ center: true, focusRipple: true });
   return (
-    <button
-      type="button"
-      className={styles.eye}
-      aria-label={obscured ? 'Mostrar senha' : 'Ocultar senha'}
-      onClick={onToggle}
-      {...ripple.handlers}
+    <IconButtonWidget
+      label={obscured ? 'Mostrar senha' : 'Ocultar senha'}
+      onPressed={onToggle}
+      tone="dark"
     >
       {obscured ? <VisibilityOffIcon /> : <VisibilityIcon />}
-      {ripple.layer}
-    </button>
+    </IconButtonWidget>
   );
 }
 

@@ -8,6 +8,8 @@ type IconButtonWidgetProps = {
   disabled?: boolean;
   /** Padding around the icon: 8 px, or 12 px to make a 24 px icon a thumb wide. */
   size?: 'medium' | 'large';
+  /** The toolkit's muted grey, or the dark of the text beside it. */
+  tone?: 'muted' | 'dark';
   children: ReactNode;
 };
 
@@ -17,13 +19,14 @@ export function IconButtonWidget({
   onPressed,
   disabled = false,
   size = 'medium',
+  tone = 'muted',
   children,
 }: IconButtonWidgetProps) {
   const ripple = usePressRipple({ center: true, focusRipple: true });
   return (
     <button
       type="button"
-      className={`${styles.button} ${styles[size]}`}
+      className={`${styles.button} ${styles[size]} ${styles[tone]}`}
       aria-label={label}
       disabled={disabled}
       onClick={onPressed}
