@@ -4,9 +4,9 @@ import { keptName, sharedKeptAnswers, type KeptAnswers } from '@/shared/kept/kep
 import { UserModel } from '@/shared/models/user_model';
 import { SecureStorage } from '@/shared/secure_storage';
 import { LoginException, type LoginFailure } from './login_exception';
+import { LoginRepository } from './login_repository';
 
 type Credentials = { email: string; userName: string; password: string };
-import { LoginRepository } from './login_repository';
 
 /** The signed-in user for the whole run, with the progress and outcome of each sign-in. */
 export class LoginController extends ChangeNotifier {
