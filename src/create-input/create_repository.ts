@@ -115,6 +115,8 @@ export class CreateInputRepository {
   }
 
   private async catalogue<T>(call: CatalogueCall<T>): Promise<T[]> {
+    // Taken before the answer comes: a switch of user meanwhile keeps it off the device.
+    const keep = this.kept.keeper();
     const result = await this.api.get(call.path);
     if (call.notFound !== undefined) {
       const text = notFoundText(result);
@@ -122,7 +124,7 @@ export class CreateInputRepository {
     }
     const list = listOf(result, call.path, call.read);
     if (list !== undefined) {
-      if (!isErrorModel(result)) void this.kept.keep(call.keptAs, result.text);
+      if (!isErrorModel(result)) void keep(call.keptAs, result.text);
       return list;
     }
     // No answer at all: the list the device kept, when it has one.

@@ -132,12 +132,13 @@ describe('the list kept on the device', () => {
     expect(controller.list.map((entry) => entry.ticket)).toEqual([9]);
   });
 
-  it('that cannot be read is deleted, and nothing is shown of it', async () => {
+  it('that cannot be read shows nothing of it, though its head was drawn', async () => {
+    await kept.keep(keptName.historyHead('1'), keptText(7));
     await kept.keep(keptName.history('1'), `${keptText(7, 6).slice(0, -20)}`);
     await controller.openKept('1');
+    expect(seen.some((state) => state.tickets.join() === '7')).toBe(true);
     expect(controller.list).toEqual([]);
     expect(controller.hasList).toBe(false);
-    expect(await kept.read(keptName.history('1'))).toBeUndefined();
   });
 });
 

@@ -1,17 +1,14 @@
 import { ChangeNotifier } from '@/platform/holders';
-import { readHistoricText, type HistoricPart } from '@/shared/history/historic_list_builder';
+import type { HistoricPart } from '@/shared/history/historic_list_builder';
 import type { HistoricList } from '@/shared/history/historic_list_reader';
 import { HistoricRepository } from '@/shared/history/historic_repository';
-import { historyHead, historyToKeep } from '@/shared/history/kept_history';
-import { keptName, sharedKeptAnswers, type KeptAnswers } from '@/shared/kept/kept_answers';
+import { sharedKeptAnswers, type KeptAnswers } from '@/shared/kept/kept_answers';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { Outbox } from '@/shared/outbox/outbox';
 import { sharedOutbox } from '@/shared/outbox/shared_outbox';
-
-const PART_EVERY_MS = 500;
-
-/** Where the cards on screen come from while no whole list has been read. */
-type PartialSource = 'kept' | 'service';
+import { ConfirmedEntries } from './confirmed_entries';
+import { KeptList } from './kept_list';
+import { PartialList, type PartialSource } from './partial_list';
 
 /** The organisation's entries as last fetched, shared by every history screen of the run. */
 export class HistoricController extends ChangeNotifier {
@@ -29,19 +26,19 @@ export class HistoricController extends ChangeNotifier {
   // Only the newest load may decide the list: after a save, the start-up load ending last
   // would otherwise hide the new entry.
   private newestLoad = 0;
-  private partial: PartialSource | undefined;
-  private partShownAt = 0;
+  private readonly partial = new PartialList();
+  private readonly keptList: KeptList;
   private keptOpening: { clientId: string; opening: Promise<void> } | undefined;
-  /** Entries the outbox confirmed, by id, with the newest load asked for before each was. */
-  private confirmed = new Map<number, { receipt: ReceiptModel; loadBefore: number }>();
+  private readonly confirmed = new ConfirmedEntries();
 
   constructor(
     repository = new HistoricRepository(),
     private readonly outbox: Outbox = sharedOutbox(),
-    private readonly kept: KeptAnswers = sharedKeptAnswers(),
+    kept: KeptAnswers = sharedKeptAnswers(),
   ) {
     super();
     this.repository = repository;
+    this.keptList = new KeptList(kept);
   }
 
   private _loading(value: boolean): void {
@@ -56,14 +53,15 @@ export class HistoricController extends ChangeNotifier {
    */
   async getList(clientId: string): Promise<void> {
     const load = ++this.newestLoad;
+    const keep = this.keptList.keeper(clientId);
     this._loading(true);
     try {
-      const answer = await this.repository.getHistoricList(clientId, (part) =>
-        this.showPart('service', part, () => load === this.newestLoad),
-      );
+      const answer = await this.repository.getHistoricList(clientId, (part) => {
+        if (load === this.newestLoad) this.showPart('service', part);
+      });
       if (load !== this.newestLoad) return;
       this.setList(answer, load);
-      this.keepHistory(clientId, answer.pieces);
+      keep(answer.pieces);
     } catch {
       if (load === this.newestLoad) this.failed();
     }
@@ -81,86 +79,50 @@ export class HistoricController extends ChangeNotifier {
 
   private async readKept(clientId: string): Promise<void> {
     if (this.hasList) return;
-    const showKept = (part: HistoricPart) => this.showPart('kept', part, () => !this.hasList);
-    // Its first entries first: a few cards at once, before the whole list is decrypted.
-    const head = await this.kept.readPieces(keptName.historyHead(clientId));
-    if (head !== undefined && !this.hasList) {
-      await readHistoricText(head, showKept).catch(() => undefined);
-    }
-    const name = keptName.history(clientId);
-    const pieces = await this.kept.readPieces(name);
-    if (pieces === undefined || this.hasList) return;
-    try {
-      const list = await readHistoricText(pieces, showKept);
-      if (!this.hasList) this.setList(list, 0);
-    } catch {
-      // Broken, it is deleted and the service's list loaded instead.
-      await this.kept.drop(name);
-      if (this.partial === 'kept') this.takeBackPartial();
-    }
+    const reading = await this.keptList.read(
+      clientId,
+      (part) => this.showPart('kept', part),
+      () => !this.hasList,
+    );
+    if (reading.kind === 'read' && !this.hasList) this.setList(reading.list, 0);
+    if (reading.kind === 'broken' && this.partial.source === 'kept') this.takeBackPartial();
   }
 
-  private keepHistory(clientId: string, pieces: readonly string[]): void {
-    // After the cards are drawn: the next opening shows them at once, also offline.
-    setTimeout(() => {
-      void this.kept.keep(keptName.historyHead(clientId), historyHead(pieces));
-      void this.kept.keep(keptName.history(clientId), historyToKeep(pieces));
-    });
-  }
-
-  private showPart(source: PartialSource, part: HistoricPart, current: () => boolean): void {
-    if (this.hasList || !current() || (this.partial ?? source) !== source) return;
-    // The first cards at once; then the growing list now and then, each drawing being work.
-    const now = performance.now();
-    if (this.partial !== undefined && now - this.partShownAt < PART_EVERY_MS) return;
-    this.partial = source;
-    this.partShownAt = now;
-    this.list = part.receipts.slice();
+  private showPart(source: PartialSource, part: HistoricPart): void {
+    if (this.hasList) return;
+    const receipts = this.partial.take(source, part);
+    if (receipts === undefined) return;
+    this.list = receipts;
     this.notifyListeners();
   }
 
   private setList(list: HistoricList, load: number): void {
     this.outbox.noteKnown(list.receipts);
-    this.list = this.withConfirmed(list.receipts, load);
+    this.list = this.confirmed.mergeInto(list.receipts, load);
     this.unreadable = list.unreadable;
     this.hasList = true;
-    this.partial = undefined;
+    this.partial.end();
     this.lastLoadFailed = false;
   }
 
   private failed(): void {
     // Cards of an answer that broke off are no list: the screen is back to what it had.
-    if (this.partial === 'service') this.takeBackPartial();
+    if (this.partial.source === 'service') this.takeBackPartial();
     this.lastLoadFailed = true;
     this.failedLoads++;
   }
 
   private takeBackPartial(): void {
-    this.partial = undefined;
+    this.partial.end();
     this.list = [];
     this.notifyListeners();
   }
 
   /** A stored entry the outbox confirmed: first in the list at once, before any reload. */
   addConfirmed(receipt: ReceiptModel): void {
-    this.confirmed.set(receipt.id, { receipt, loadBefore: this.newestLoad });
+    this.confirmed.add(receipt, this.newestLoad);
     if (!this.list.some((entry) => entry.id === receipt.id)) this.list = [receipt, ...this.list];
     this.notifyListeners();
-  }
-
-  /**
-   * A load asked for before an entry was confirmed may not hold it yet: the entry stays first
-   * until a load holds it. A load asked for after it is the service's word.
-   */
-  private withConfirmed(loaded: readonly ReceiptModel[], load: number): readonly ReceiptModel[] {
-    if (this.confirmed.size === 0) return loaded;
-    const held = new Set(loaded.map((entry) => entry.id));
-    const missing: ReceiptModel[] = [];
-    for (const [id, { receipt, loadBefore }] of this.confirmed) {
-      if (held.has(id) || load > loadBefore) this.confirmed.delete(id);
-      else missing.push(receipt);
-    }
-    return missing.length === 0 ? loaded : [...missing.reverse(), ...loaded];
   }
 
   /** Forgets the entries of the user who leaves; a load still under way is dropped. */
@@ -170,7 +132,7 @@ export class HistoricController extends ChangeNotifier {
     this.list = [];
     this.unreadable = 0;
     this.hasList = false;
-    this.partial = undefined;
+    this.partial.end();
     this.lastLoadFailed = false;
     this.confirmed.clear();
     this.isLoading = false;

@@ -24,6 +24,9 @@ export const keptName = {
  * be read, or is older than 7 days, is deleted and counts as none: it can be loaded again.
  */
 export class KeptAnswers {
+  // Counts the switches of user: an answer asked for before one is not the next user's.
+  private generation = 0;
+
   constructor(
     private readonly store: SecurePiecesStore,
     private readonly now: () => number = Date.now,
@@ -33,7 +36,25 @@ export class KeptAnswers {
    * Keeps the answer's text as it came, or in the pieces it came in; a store that refuses it
    * leaves the answer unkept.
    */
-  async keep(name: string, text: string | readonly string[]): Promise<void> {
+  keep(name: string, text: string | readonly string[]): Promise<void> {
+    return this.keepFor(this.generation, name, text);
+  }
+
+  /**
+   * A `keep` for the user at hand, taken when the answer is asked for: it keeps nothing once
+   * the user has switched meanwhile.
+   */
+  keeper(): (name: string, text: string | readonly string[]) => Promise<void> {
+    const generation = this.generation;
+    return (name, text) => this.keepFor(generation, name, text);
+  }
+
+  private async keepFor(
+    generation: number,
+    name: string,
+    text: string | readonly string[],
+  ): Promise<void> {
+    if (generation !== this.generation) return;
     try {
       await this.store.write(name, [
         `${this.now()}\n`,
@@ -41,7 +62,10 @@ export class KeptAnswers {
       ]);
     } catch {
       // Only a cache: the next successful load tries again.
+      return;
     }
+    // Written while everything was being forgotten, it may have landed after: it goes too.
+    if (generation !== this.generation) await this.drop(name);
   }
 
   async read(name: string): Promise<string | undefined> {
@@ -61,7 +85,9 @@ export class KeptAnswers {
     if (kept === undefined || first === undefined) return undefined;
     const newline = first.indexOf('\n');
     const keptAt = Number(first.slice(0, newline));
-    if (newline < 0 || !Number.isFinite(keptAt) || this.now() - keptAt > KEPT_FOR_MS) {
+    const age = this.now() - keptAt;
+    // A stamp in the future (the clock was set back) says nothing of its age: too old.
+    if (newline < 0 || !Number.isFinite(keptAt) || age < 0 || age > KEPT_FOR_MS) {
       await this.drop(name);
       return undefined;
     }
@@ -79,6 +105,7 @@ export class KeptAnswers {
 
   /** Everything kept, at a switch of user or a refusal of the remembered credentials. */
   async forget(): Promise<void> {
+    this.generation++;
     try {
       await this.store.deleteAll();
     } catch {
