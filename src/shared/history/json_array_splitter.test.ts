@@ -44,6 +44,8 @@ describe('JsonArraySplitter', () => {
     ['a comma before the end', '[1,2,]'],
     ['a leading comma', '[,1]'],
     ['text after the end', '[1] 2'],
+    ['a brace for the closing bracket', '[1}'],
+    ['a brace for the closing bracket, after an object', '[{"a":1}}'],
     ['nothing', ''],
   ])('refuses %s, by its own check or by the parse of a run', (_case, text) => {
     for (const size of [1, 3, 100]) expect(() => elementsOf(text, [size])).toThrow();

@@ -74,7 +74,11 @@ export class JsonArraySplitter {
       } else if (code === OPEN_CURLY || code === OPEN_SQUARE) {
         this.depth++;
       } else if (code === CLOSE_CURLY || code === CLOSE_SQUARE) {
-        if (this.depth === 0) return this.close(text, at);
+        if (this.depth === 0) {
+          // Only a square bracket ends the array: "[1}" is refused, as JSON.parse does.
+          if (code === CLOSE_CURLY) throw new NotAJsonArray('A brace closes the array');
+          return this.close(text, at);
+        }
         this.depth--;
       } else if (code === COMMA && this.depth === 0) {
         runEnd = at;
