@@ -10,6 +10,8 @@ const publicModules = {
   'create-input': ['create_page', 'create_controller', 'models/*'],
   print: ['print_controller', 'testprint', 'provisional_receipt', 'share_receipt'],
 };
+// A feature that knows nothing of another, not even its page: the composition joins them.
+const unknownTo = { login: ['historic'] };
 const features = Object.keys(publicModules);
 const featureImports = features.map((feature) => `@/${feature}/*`);
 const internalsOf = (feature) => [
@@ -25,7 +27,11 @@ const layerRules = [
   { files: ['src/shared/**'], forbidden: featureImports },
   ...features.map((feature) => ({
     files: [`src/${feature}/**`],
-    forbidden: features.filter((other) => other !== feature).flatMap(internalsOf),
+    forbidden: features
+      .filter((other) => other !== feature)
+      .flatMap((other) =>
+        unknownTo[feature]?.includes(other) ? [`@/${other}/**`] : internalsOf(other),
+      ),
   })),
 ].map(({ files, forbidden }) => ({
   files,

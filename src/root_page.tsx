@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { CreateInputController } from '@/create-input/create_controller';
 import { HistoricController } from '@/historic/historic_controller';
+import { historyAfterSignIn } from '@/history_after_sign_in';
 import { LoginController } from '@/login/login_controller';
 import { LoginPage } from '@/login/login_page';
 import { HolderScope, type HolderEntry } from '@/platform/holders';
@@ -29,8 +30,9 @@ const rootHolders: readonly HolderEntry[] = [
   { type: HistoricController, create: () => new HistoricController() },
 ];
 
-// The route factory ignores the name: every route is the login screen.
-const generateRoute = (): ReactNode => <LoginPage />;
+// The route factory ignores the name: every route is the login screen, and a sign-in opens the
+// history.
+const generateRoute = (): ReactNode => <LoginPage afterSignIn={historyAfterSignIn} />;
 
 /** The composition root: theme, the holder registry and the page navigator inside it. */
 export class RootPage extends Component {

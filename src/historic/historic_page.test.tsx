@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/app';
 import { CreateInputController } from '@/create-input/create_controller';
 import { LoginController } from '@/login/login_controller';
+import { historyAfterSignIn } from '@/history_after_sign_in';
 import { LoginPage } from '@/login/login_page';
 import { ManualConnectivity } from '@/test/manual_connectivity';
 import { HolderScope } from '@/platform/holders';
@@ -109,7 +110,7 @@ async function renderHistoric({ connected = false } = {}) {
             onGenerateRoute={() => (
               <>
                 <NavigatorProbe />
-                <LoginPage />
+                <LoginPage afterSignIn={historyAfterSignIn} />
               </>
             )}
           />

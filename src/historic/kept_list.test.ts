@@ -32,7 +32,13 @@ describe('reading the kept list', () => {
   it('that cannot be read is deleted', async () => {
     const { kept, list } = keptList();
     await kept.keep(keptName.history('1'), keptText(7, 6).slice(0, -20));
-    expect(await list.read('1', () => undefined, () => true)).toEqual({ kind: 'broken' });
+    expect(
+      await list.read(
+        '1',
+        () => undefined,
+        () => true,
+      ),
+    ).toEqual({ kind: 'broken' });
     expect(await kept.read(keptName.history('1'))).toBeUndefined();
   });
 });

@@ -1,31 +1,31 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormKey, Form } from '@/platform/form';
-import { HistoricController } from '@/historic/historic_controller';
 import { importChunk } from '@/platform/app_errors';
-import { useRead, useWatch } from '@/platform/holders';
+import { useWatch } from '@/platform/holders';
 import { useIsCurrentPage } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_controller';
 import { loadEmailValidator } from '@/shared/email_validator';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
 import { ErrorText } from '@/shared/widgets/error_text';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
+import type { AfterSignIn } from './after_sign_in';
 import { LoginController } from './login_controller';
 import { useFocusedFieldInView } from './use_focused_field_in_view';
-import { useOpenHistory, usePreloadedHistory } from './use_open_history';
+import { useOpenAfterSignIn, usePreloadedAfterSignIn } from './use_after_sign_in';
 import { EmailInputWidget } from './widgets/email_input_widget';
 import { PasswordInputWidget } from './widgets/password_input_widget';
 import { UserInputWidget } from './widgets/user_input_widget';
 import styles from './form_login_widget.module.css';
 
 /** The sign-in form; every new form first tries the remembered credentials once. */
-export function FormLoginWidget() {
+export function FormLoginWidget({ afterSignIn }: { afterSignIn: AfterSignIn }) {
   const controller = useWatch(LoginController);
-  const historic = useRead(HistoricController);
-  const openHistory = useOpenHistory();
+  const startFromKept = afterSignIn.useKeptStart();
+  const openNext = useOpenAfterSignIn(afterSignIn);
   // What a sign-in needs next comes with the operator's first touch of the form, or with a
   // sign-in that started by itself: none of it weighs on the first screen.
   const [inUse, setInUse] = useState(false);
-  usePreloadedHistory(inUse || controller.isLoading);
+  usePreloadedAfterSignIn(afterSignIn, inUse || controller.isLoading);
   useEffect(() => {
     // Quietly: a failure is told when "Entrar" waits for the rules.
     if (inUse) void loadEmailValidator().catch(() => undefined);
@@ -39,11 +39,11 @@ export function FormLoginWidget() {
   const formElement = useRef<HTMLFormElement>(null);
   useFocusedFieldInView(formElement);
 
-  const goToHistoricPage = () => {
+  const goToNextScreen = () => {
     emailController.clear();
     userController.clear();
     passwordController.clear();
-    openHistory();
+    openNext();
   };
 
   useEffect(() => {
@@ -56,11 +56,10 @@ export function FormLoginWidget() {
         // What the device kept opens at once; the service confirms the sign-in behind it.
         const kept = await controller.openKeptSession();
         if (kept !== undefined) {
-          // Read while the history screen's code loads.
-          void historic.openKept(String(kept.organizationId));
-          goToHistoricPage();
+          startFromKept(kept);
+          goToNextScreen();
         } else if ((await controller.fetchSecureStorageData()) !== undefined) {
-          goToHistoricPage();
+          goToNextScreen();
         }
       })();
     });
@@ -76,7 +75,7 @@ export function FormLoginWidget() {
       passwordController.text,
       userController.text,
     );
-    if (user !== undefined) goToHistoricPage();
+    if (user !== undefined) goToNextScreen();
   };
 
   // The checks wait for the e-mail rules; one submission at a time, so a second press while

@@ -1,6 +1,5 @@
-// Loaded up front: the form imports them lazily, and a case waits for the form, not for the
-// modules to be compiled.
-import '@/historic/historic_page';
+// Loaded up front: the form imports it lazily, and a case waits for the form, not for the
+// module to be compiled (the screen after a sign-in is loaded by the login screen's support).
 import 'validator/es/lib/isEmail';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ConnectivityKind } from '@/platform/connectivity';
 import { usePlatform } from '@/platform/services';
+import type { AfterSignIn } from './after_sign_in';
 import { FormLoginWidget } from './form_login_widget';
 import {
   ContainerTruckWidget,
@@ -23,10 +24,10 @@ const CARD_BOX = {
 } as const;
 
 /**
- * The first screen: the sign-in form while online; without network, the remembered operator's
- * kept history, or a notice.
+ * The first screen: the sign-in form while online; without network, what the remembered
+ * operator's device kept, or a notice. `afterSignIn` is what a sign-in opens.
  */
-export function LoginPage() {
+export function LoginPage({ afterSignIn }: { afterSignIn: AfterSignIn }) {
   const { connectivity, orientation } = usePlatform();
   // The reading at hand decides the first paint, so a connected phone never flashes the notice;
   // offline when the platform cannot tell until the monitor answers.
@@ -59,7 +60,11 @@ export function LoginPage() {
       <h1 className="visually-hidden">Gestão de resíduos</h1>
       <ContainerTruckWidget />
       <div data-testid="login-card" className={styles.card} style={CARD_BOX}>
-        {connectionStatus === 'none' ? <OfflineStartWidget /> : <FormLoginWidget />}
+        {connectionStatus === 'none' ? (
+          <OfflineStartWidget afterSignIn={afterSignIn} />
+        ) : (
+          <FormLoginWidget afterSignIn={afterSignIn} />
+        )}
       </div>
       <div className={styles.spacer} />
       <LogoWidget />

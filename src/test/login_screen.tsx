@@ -1,6 +1,10 @@
+// Loaded up front: a sign-in opens it lazily, and a case waits for the screen, not for its
+// module to be compiled.
+import '@/historic/historic_page';
 import { act, render } from '@testing-library/react';
 import { CreateInputController } from '@/create-input/create_controller';
 import { HistoricController } from '@/historic/historic_controller';
+import { historyAfterSignIn } from '@/history_after_sign_in';
 import { LoginController } from '@/login/login_controller';
 import { LoginPage } from '@/login/login_page';
 import { LoginRepository } from '@/login/login_repository';
@@ -72,7 +76,7 @@ export function renderLoginScreen({
             { type: HistoricController, create: () => new HistoricController(undefined, outbox) },
           ]}
         >
-          <StackNavigator onGenerateRoute={() => <LoginPage />} />
+          <StackNavigator onGenerateRoute={() => <LoginPage afterSignIn={historyAfterSignIn} />} />
         </HolderScope>
       </DialogHost>
     </PlatformProvider>,
