@@ -54,11 +54,13 @@ const CLIENT_MESSAGES: Record<string, string> = {
   FST_ERR_BAD_URL: 'Endereço com codificação inválida',
 };
 
+export const NOT_FOUND_MESSAGE = 'Recurso não encontrado';
+
 // Framework and library errors carry English texts, some echoing the request: never sent.
 const STATUS_MESSAGES: Record<number, string> = {
   400: 'Requisição inválida',
   403: 'Acesso negado',
-  404: 'Recurso não encontrado',
+  404: NOT_FOUND_MESSAGE,
   405: 'Método não permitido',
   408: 'Tempo esgotado esperando a requisição',
   413: 'Corpo grande demais',

@@ -17,5 +17,8 @@ export const virtualPrinterEnabled: boolean = settings.virtualPrinter;
 /** Whether a save carries its entry's Idempotency-Key header. */
 export const idempotencyHeaderEnabled: boolean = settings.idempotencyHeader;
 
+/** The application's name: its title, its sign-in screen's heading, its version line. */
+export const appName = 'Gestão de resíduos';
+
 /** The application's version, injected from package.json at build time. */
 export const appVersion: string = __APP_VERSION__;

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { NOT_FOUND_MESSAGE } from '../http_errors';
 
 const isServicePath = (url: string) => url.startsWith('/APIs/') || url.startsWith('/Logotipos/');
 
@@ -29,6 +30,6 @@ export async function registerWebApp(
     if (staticDir !== undefined && request.method === 'GET' && !isServicePath(request.url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).send({ message: 'Recurso não encontrado' });
+    return reply.code(404).send({ message: NOT_FOUND_MESSAGE });
   });
 }

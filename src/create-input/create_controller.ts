@@ -6,7 +6,7 @@ import type { Outbox, SubmitOutcome } from '@/shared/outbox/outbox';
 import type { EntryDraft } from '@/shared/outbox/outbox_record';
 import { sharedOutbox } from '@/shared/outbox/shared_outbox';
 import { CataloguePrefetch } from './catalogue_prefetch';
-import { CreateInputRepository } from './create_repository';
+import { COMPANIES_FAILED, CreateInputRepository } from './create_repository';
 import { dropdownEntry, labelOf, type DropdownEntry } from './dropdown_entry';
 import {
   DriveException,
@@ -18,8 +18,8 @@ import { ItemInputModel } from './models/item_input_model';
 import type { ItemModel } from './models/item_model';
 import { parseDecimal } from './quantity_text';
 
-const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
-const COMPANIES_FAILED = 'Error ao buscar Empresas';
+/** A save that failed, unless the service said why. */
+export const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
 const CATEGORY_LABEL = { color: '#000000', fontSize: 15 } as const;
 
 function required<T>(value: T | undefined): T {

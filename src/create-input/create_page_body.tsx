@@ -19,7 +19,7 @@ import { ItemModel } from './models/item_model';
 import { NoPrinterNotice } from './no_printer_notice';
 import { parseDecimal } from './quantity_text';
 import { WasteItemsEditor } from './waste_items_editor';
-import { DiscardFormDialog } from './widgets/discard_form_dialog';
+import { DISCARD_FORM_TITLE, DiscardFormDialog } from './widgets/discard_form_dialog';
 import { DropdownDefaultWidget } from './widgets/dropdown_widget';
 import { SkipCountSpinBox } from './widgets/skip_count_spin_box';
 
@@ -93,7 +93,7 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
     }
     const discard = await dialogs.showDialog<boolean>(
       (close) => <DiscardFormDialog close={close} />,
-      { barrierDismissible: true, ariaLabel: 'Descartar esta entrada?' },
+      { barrierDismissible: true, ariaLabel: DISCARD_FORM_TITLE },
     );
     if (discard === true && isMounted()) navigator.pop();
   }, [controller, dialogs, isMounted, items, navigator, opened]);

@@ -14,6 +14,7 @@ import { InfoCategoryModel } from './models/info_category_model';
 import { ListCategoryModel } from './models/list_category_model';
 import { VehicleModel } from './models/vehicle_model';
 
+export const COMPANIES_FAILED = 'Error ao buscar Empresas';
 const CATEGORIES_FAILED = 'Error ao buscar Categorias residuos';
 
 /** The list the answer holds, or undefined when it is not a 200 with a JSON array. */
@@ -66,7 +67,7 @@ export class CreateInputRepository {
       path: `res_Empresas/?IdCliente=${encodeURIComponent(clientId)}`,
       keptAs: keptName.companies(clientId),
       read: EnterpriseModel.fromJson,
-      failure: () => new EnterpriseException('Error ao buscar Empresas'),
+      failure: () => new EnterpriseException(COMPANIES_FAILED),
     });
   }
 

@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { usePlatform } from '@/platform/services';
+import { NO_PRINTER } from '@/print/print_controller';
 import { useIsMounted } from '@/platform/use_is_mounted';
 
 const NOTICE_MS = 4000;
@@ -25,7 +26,7 @@ export function NoPrinterNotice() {
       open={open}
       autoHideDuration={NOTICE_MS}
       onClose={() => setOpen(false)}
-      message="Nenhuma impressora conectada!"
+      message={NO_PRINTER}
     />
   );
 }

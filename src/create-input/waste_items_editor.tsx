@@ -12,7 +12,7 @@ import { addItem, removeItem } from './items_editor';
 import { ItemModel } from './models/item_model';
 import { WasteTypeDetails } from './waste_type_details';
 import { ChangeItemDialog } from './widgets/change_item_dialog';
-import { DeleteItemDialog } from './widgets/delete_item_dialog';
+import { DELETE_ITEM_TITLE, DeleteItemDialog } from './widgets/delete_item_dialog';
 import { ItemsTable } from './widgets/items_table';
 import { NewItemDialog } from './widgets/new_item_dialog';
 
@@ -91,7 +91,7 @@ export const WasteItemsEditor = memo(function WasteItemsEditor({
   const _confirmaDialog = async (item: ItemModel) => {
     const confirmed = await dialogs.showDialog<boolean>(
       (close) => <DeleteItemDialog seq={item.it} close={close} />,
-      { barrierDismissible: false, ariaLabel: 'Exclusão do item' },
+      { barrierDismissible: false, ariaLabel: DELETE_ITEM_TITLE },
     );
     // By the item itself: two confirmations of one row never remove a second row.
     if (confirmed === true) onItemsChanged((current) => removeItem(current, item));

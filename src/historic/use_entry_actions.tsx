@@ -1,6 +1,6 @@
 import { useDialogs } from '@/platform/navigator';
 import type { PrinterDriver } from '@/platform/printer';
-import { PrintController } from '@/print/print_controller';
+import { NO_PRINTER, PrintController } from '@/print/print_controller';
 import { ProvisionalReceipt } from '@/print/provisional_receipt';
 import { shareReceipt } from '@/print/share_receipt';
 import { TestPrint } from '@/print/testprint';
@@ -8,9 +8,7 @@ import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { UserModel } from '@/shared/models/user_model';
 import type { Outbox } from '@/shared/outbox/outbox';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
-import { DiscardEntryDialog } from './widgets/discard_entry_dialog';
-
-const NO_PRINTER = 'Nenhuma impressora conectada!';
+import { DISCARD_ENTRY_TITLE, DiscardEntryDialog } from './widgets/discard_entry_dialog';
 
 export type EntryActions = {
   printEntry: (receipt: ReceiptModel) => void;
@@ -57,7 +55,7 @@ export function useEntryActions(
       void dialogs
         .showDialog<boolean>((close) => <DiscardEntryDialog record={record} close={close} />, {
           barrierDismissible: false,
-          ariaLabel: 'Descartar esta entrada?',
+          ariaLabel: DISCARD_ENTRY_TITLE,
         })
         .then((confirmed) => (confirmed === true ? outbox.discard(record.key) : undefined)),
   };

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-
-const LOAD_FAILED = 'Erro ao buscar historico';
+import { HISTORY_FAILED } from '@/shared/history/historic_exception';
 
 /** Each failed reload under a list on screen is told once; with no list the screen says it. */
 export function useFailedLoadsTold(
@@ -12,6 +11,6 @@ export function useFailedLoadsTold(
   useEffect(() => {
     if (failedLoads === told.current) return;
     told.current = failedLoads;
-    if (showsCards) tell(LOAD_FAILED);
+    if (showsCards) tell(HISTORY_FAILED);
   }, [failedLoads, showsCards, tell]);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { appName } from '@/config';
 import type { ConnectivityKind } from '@/platform/connectivity';
 import { usePlatform } from '@/platform/services';
 import type { AfterSignIn } from './after_sign_in';
@@ -57,7 +58,7 @@ export function LoginPage({ afterSignIn }: { afterSignIn: AfterSignIn }) {
 
   return (
     <main className={styles.page}>
-      <h1 className="visually-hidden">Gestão de resíduos</h1>
+      <h1 className="visually-hidden">{appName}</h1>
       <ContainerTruckWidget />
       <div data-testid="login-card" className={styles.card} style={CARD_BOX}>
         {connectionStatus === 'none' ? (

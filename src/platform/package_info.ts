@@ -1,4 +1,4 @@
-import { appVersion } from '@/config';
+import { appName, appVersion } from '@/config';
 
 export type PackageInfo = {
   appName: string;
@@ -27,7 +27,7 @@ export interface PackageInfoService {
 export class BuildPackageInfoService implements PackageInfoService {
   fromPlatform(): Promise<PackageInfo> {
     return Promise.resolve({
-      appName: 'Gestão de resíduos',
+      appName,
       packageName: 'gestao-residuos',
       version: appVersion,
       buildNumber: '',

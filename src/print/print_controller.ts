@@ -8,6 +8,9 @@ import { formatMoney, formatQuantity } from '@/shared/number_format';
 
 export type { TicketUser } from '@/print/receipt_layout';
 
+/** Said where a ticket could not go to a printer. */
+export const NO_PRINTER = 'Nenhuma impressora conectada!';
+
 /** Lays out the receipt ticket of one stored entry on the printer. */
 export class PrintController {
   constructor(

@@ -11,10 +11,12 @@ type DeleteItemDialogProps = {
 };
 
 /** The confirmation before an item leaves the entry. */
+export const DELETE_ITEM_TITLE = 'Exclusão do item';
+
 export function DeleteItemDialog({ seq, close }: DeleteItemDialogProps) {
   return (
     <>
-      <DialogTitle>Exclusão do item</DialogTitle>
+      <DialogTitle>{DELETE_ITEM_TITLE}</DialogTitle>
       <DialogContent>
         <DialogContentText>{`Você está tentando excluir o item (${seq})da entrada.`}</DialogContentText>
         <DialogContentText>Confirma exclusão ou cancela operação?</DialogContentText>

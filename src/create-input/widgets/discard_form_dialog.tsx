@@ -8,10 +8,12 @@ type DiscardFormDialogProps = {
 };
 
 /** Asked before leaving a form that holds choices or items. */
+export const DISCARD_FORM_TITLE = 'Descartar esta entrada?';
+
 export function DiscardFormDialog({ close }: DiscardFormDialogProps) {
   return (
     <>
-      <DialogTitle>Descartar esta entrada?</DialogTitle>
+      <DialogTitle>{DISCARD_FORM_TITLE}</DialogTitle>
       <DialogActions>
         <DialogButton label="Continuar editando" onPressed={() => close(false)} />
         <DialogButton label="Descartar" onPressed={() => close(true)} />

@@ -7,6 +7,8 @@ import { DataTableWidget, RECEIPT_COLUMNS } from './datatable_widget';
 import styles from './entry_card.module.css';
 import { LabelListWidget } from './label_list_widget';
 
+export const SKIPS_LABEL = 'Qtde Caçambas';
+
 const PRINT_ICON_SIZE = { fontSize: 35 };
 
 /** The entry's date as dd/MM/yyyy HH:mm; a text that is no ISO date-time is shown as sent. */
@@ -44,7 +46,7 @@ export function CardListWidget({ index, receipt, onPrint, onShare }: CardListWid
           <LabelListWidget label="CPF" value={receipt.cpf} stacked={false} />
           <LabelListWidget label="Placa" value={receipt.placa} stacked={false} />
           <LabelListWidget
-            label="Qtde Caçambas"
+            label={SKIPS_LABEL}
             value={String(receipt.qtdeCacambas)}
             stacked={false}
           />

@@ -20,10 +20,12 @@ function consequence(record: OutboxRecord): string {
 type DiscardEntryDialogProps = { record: OutboxRecord; close: (discard: boolean) => void };
 
 /** Asks before an unsent entry is given up. */
+export const DISCARD_ENTRY_TITLE = 'Descartar esta entrada?';
+
 export function DiscardEntryDialog({ record, close }: DiscardEntryDialogProps) {
   return (
     <>
-      <DialogTitle>Descartar esta entrada?</DialogTitle>
+      <DialogTitle>{DISCARD_ENTRY_TITLE}</DialogTitle>
       <DialogContent>
         <DialogContentText>{consequence(record)}</DialogContentText>
       </DialogContent>

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { HISTORY_FAILED } from '@/shared/history/historic_exception';
 import { paletteDark, paletteRed } from '@/shared/palette';
 
 type HistoryFailedWidgetProps = { onRetry: () => void };
@@ -9,9 +10,7 @@ type HistoryFailedWidgetProps = { onRetry: () => void };
 export function HistoryFailedWidget({ onRetry }: HistoryFailedWidgetProps) {
   return (
     <Stack role="alert" sx={{ alignItems: 'center', gap: 1, p: 3 }}>
-      <Typography sx={{ color: paletteRed[500], fontWeight: 'bold' }}>
-        Erro ao buscar historico
-      </Typography>
+      <Typography sx={{ color: paletteRed[500], fontWeight: 'bold' }}>{HISTORY_FAILED}</Typography>
       <Button
         variant="outlined"
         onClick={onRetry}

@@ -1,16 +1,17 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
+import { SAVE_FAILED } from '@/create-input/create_controller';
 import { DateFormatHelper } from '@/shared/date_format';
 import { formatQuantity } from '@/shared/number_format';
 import type { DraftItem, OutboxRecord } from '@/shared/outbox/outbox_record';
 import { paletteDark, paletteRed } from '@/shared/palette';
+import { SKIPS_LABEL } from './card_list_widget';
 import { DataTableWidget, type TableColumn } from './datatable_widget';
 import styles from './entry_card.module.css';
 import { LabelListWidget } from './label_list_widget';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
 
 // Only the service knows the unit and works out the values.
 const DRAFT_COLUMNS: readonly TableColumn<DraftItem>[] = [
@@ -93,7 +94,7 @@ export const PendingEntryCard = memo(function PendingEntryCard({
         <LabelListWidget label="Empresa" value={draft.company} stacked />
         <LabelListWidget label="Motorista" value={draft.driver} stacked />
         <LabelListWidget label="Placa" value={draft.plate} stacked={false} />
-        <LabelListWidget label="Qtde Caçambas" value={String(draft.skips)} stacked={false} />
+        <LabelListWidget label={SKIPS_LABEL} value={String(draft.skips)} stacked={false} />
       </div>
       <DataTableWidget
         items={draft.items}

@@ -6,6 +6,7 @@ import { useBackLayer } from '@/platform/navigator';
 import { PaperSheetHandle } from '@/platform/printer/paper_sheet_handle';
 import { PaperStripView } from '@/platform/printer/paper_strip_view';
 import type { VirtualPaper } from '@/platform/printer/virtual_paper';
+import { VIRTUAL_PRINTER_NAME } from '@/platform/printer/virtual_printer_transport';
 
 // The sheet covers at most the lower 40 % of the screen, and shrinks to a strip of 120 px.
 const MAX_SHARE = 0.4;
@@ -45,7 +46,7 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
   return (
     <Box
       component="section"
-      aria-label="Impressora virtual"
+      aria-label={VIRTUAL_PRINTER_NAME}
       sx={{ px: 1, pb: 1, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
     >
       {open && (

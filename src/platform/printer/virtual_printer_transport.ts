@@ -3,13 +3,14 @@ import type { PrinterLink, PrinterTransport } from '@/platform/printer/printer_t
 import type { VirtualPaper } from '@/platform/printer/virtual_paper';
 
 export const VIRTUAL_PRINTER_ADDRESS = 'virtual';
+export const VIRTUAL_PRINTER_NAME = 'Impressora virtual';
 
 /** The printer that prints on screen, always paired and always reachable. */
 export class VirtualPrinterTransport implements PrinterTransport {
   readonly kind = 'virtual';
   readonly available = true;
   readonly canSearch = false;
-  private readonly device = new PrinterDevice('Impressora virtual', VIRTUAL_PRINTER_ADDRESS);
+  private readonly device = new PrinterDevice(VIRTUAL_PRINTER_NAME, VIRTUAL_PRINTER_ADDRESS);
 
   constructor(private readonly paper: VirtualPaper) {}
 

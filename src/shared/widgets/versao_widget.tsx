@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { appName } from '@/config';
 import { UNKNOWN_PACKAGE_INFO, type PackageInfo } from '@/platform/package_info';
 import { usePlatform } from '@/platform/services';
 import styles from './versao_widget.module.css';
@@ -30,7 +31,7 @@ export function VersaoWidget() {
 
   return (
     <div className={styles.label}>
-      <p className={`${styles.line} ${styles.name}`}>Gestão de resíduos</p>
+      <p className={`${styles.line} ${styles.name}`}>{appName}</p>
       <p className={`${styles.line} ${styles.version}`}>{pegaVersao(packageInfo)}</p>
     </div>
   );
