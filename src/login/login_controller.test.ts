@@ -129,7 +129,25 @@ describe('LoginController.login', () => {
     ['a wrong password (401)', undefined, 'refused', REFUSED],
     ...[400, 403].map((status) => answeredWith(status, 'refused', REFUSED)),
     answeredWith(429, 'throttled', THROTTLED, { message: THROTTLED }),
-    answeredWith(429, 'throttled', UNEXPECTED, '<html>Too Many Requests</html>'),
+    [
+      'a 429 with an HTML page',
+      { path: LOGIN_PATH, status: 429, body: '<html>Too Many Requests</html>' },
+      'throttled',
+      UNEXPECTED,
+    ],
+    answeredWith(429, 'throttled', THROTTLED, THROTTLED),
+    [
+      'a 429 whose message is markup',
+      { path: LOGIN_PATH, status: 429, body: { message: '<h1>429 Too Many Requests</h1>' } },
+      'throttled',
+      UNEXPECTED,
+    ],
+    [
+      'a 429 whose message is a page long',
+      { path: LOGIN_PATH, status: 429, body: { message: `Aguarde. ${'x'.repeat(300)}` } },
+      'throttled',
+      UNEXPECTED,
+    ],
     [
       'no answer within the time-out',
       { path: LOGIN_PATH, delayBeforeHeadersMs: 3500 },

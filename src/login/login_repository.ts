@@ -1,18 +1,13 @@
 import { isErrorModel, type AppDio } from '@/shared/api_repository';
 import { sharedAppDio } from '@/shared/app_dio';
-import { asJsonObject, isJsonObject, JsonTypeError } from '@/shared/json_reader';
+import { asJsonObject, JsonTypeError } from '@/shared/json_reader';
 import type { ErrorModel } from '@/shared/models/error_model';
 import { UserModel } from '@/shared/models/user_model';
+import { serviceMessage } from '@/shared/service_message';
 import { LoginException } from './login_exception';
 
 const REFUSING_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
 const TOO_MANY_ATTEMPTS = 429;
-
-/** The text the service explains itself with, in its JSON `{"message"}`. */
-function serviceMessage(detail: unknown): string | undefined {
-  if (!isJsonObject(detail) || typeof detail.message !== 'string') return undefined;
-  return detail.message.trim() === '' ? undefined : detail.message;
-}
 
 function failureOf(error: ErrorModel): LoginException {
   switch (error.kind) {
