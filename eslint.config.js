@@ -70,6 +70,19 @@ export default tseslint.config(
   },
   ...layerRules,
   {
+    // The service that ships cannot be made to misbehave on request: only tests load the switches.
+    files: ['server/**'],
+    ignores: ['server/test_*.ts', 'server/**/*.test.ts', 'server/stand_in_per_test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/test_faults', '**/test_server'], message: 'Test side only.' }],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures use `use` and empty patterns by design.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Fault } from '../server/app';
+import type { Fault } from '../server/test_server';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect, type RunningService } from './fixtures';
 import { addItem, choose, chooseFleet, openNewEntry } from './new_entry_steps';

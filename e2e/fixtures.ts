@@ -1,6 +1,6 @@
 import { test as base } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { buildServer, type Fault, type ServerOptions } from '../server/app';
+import { buildTestServer, type Fault, type TestServerOptions } from '../server/test_server';
 
 export type RunningService = {
   /** Address of the stand-in service, which also serves the built application at '/'. */
@@ -15,12 +15,12 @@ const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.
 export const test = base.extend<{
   service: RunningService;
   /** What a test changes of the stand-in, e.g. a service that ignores the Idempotency-Key. */
-  serviceOptions: Pick<ServerOptions, 'idempotencyKeys'>;
+  serviceOptions: Pick<TestServerOptions, 'idempotencyKeys'>;
 }>({
   serviceOptions: [{}, { option: true }],
   service: async ({ serviceOptions }, use) => {
     const faults: Fault[] = [];
-    const app = await buildServer({ ...serviceOptions, staticDir: distDir, faults });
+    const app = await buildTestServer({ ...serviceOptions, staticDir: distDir, faults });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({ url: address, faults });
     await app.close();

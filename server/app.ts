@@ -1,10 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CatalogueStore } from './catalogue_store';
 import { registerCompression } from './compression';
-import { openDatabase } from './database';
+import { openDatabase, type Db } from './database';
 import { EntrySaves } from './entry_saves';
 import { EntryStore } from './entry_store';
-import { registerFaults, type Fault } from './faults';
 import {
   clientErrorHandler,
   frameworkErrors,
@@ -22,19 +21,15 @@ import { registerSecurityHeaders } from './security_headers';
 import { DEFAULT_DEMO_PASSWORD, seedDatabase, unlabelDemoDocument } from './seed';
 import { registerServiceNoStore } from './service_headers';
 
-export type { Fault };
-
 export type ServerOptions = {
   databasePath?: string; // default ':memory:'
   staticDir?: string; // built app to serve at '/', omitted = no app
   demoPassword?: string; // default 'residuos123'
-  faults?: Fault[]; // read on every request, so a test may push/splice it after start
   logger?: boolean; // default false
   https?: { key: string; cert: string }; // serve over TLS instead of plain HTTP
   hosts?: HostSettings; // names answered besides loopback and this machine's addresses
   loginLimits?: Partial<LoginLimits>; // sign-in throttling; tests raise or lower it
   requestTimeouts?: RequestTimeouts; // default 30 s for a whole request, 10 s for its headers
-  idempotencyKeys?: boolean; // default true; false ignores the header, as a service that knows none
   now?: () => Date; // the clock kept Idempotency-Keys age by; tests move it
 };
 
@@ -55,8 +50,16 @@ function nodeServerOptions({ requestMs, headersMs }: RequestTimeouts) {
   };
 }
 
+/** The service before its routes: its database, and what every request and answer goes through. */
+export type PreparedServer = { app: FastifyInstance; db: Db };
+
 /** The stand-in service, ready to listen; an empty database is seeded with the demo organisation. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  return addService(await prepareServer(options), options);
+}
+
+/** The server with its checks and headers; an empty database is seeded. */
+export async function prepareServer(options: ServerOptions = {}): Promise<PreparedServer> {
   const db = openDatabase(options.databasePath ?? ':memory:');
   const isEmpty = db.prepare('SELECT COUNT(*) FROM organisations').pluck().get() === 0;
   if (isEmpty) await seedDatabase(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
@@ -85,7 +88,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerErrorAnswers(app);
   registerSecurityHeaders(app);
   registerServiceNoStore(app);
-  if (options.faults) registerFaults(app, options.faults);
+  return { app, db };
+}
+
+/** The service's answers on a prepared server: compressed, then its routes. */
+export async function addService(
+  { app, db }: PreparedServer,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
   await registerCompression(app);
 
   const catalogues = new CatalogueStore(db);
@@ -93,7 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCatalogueRoutes(app, catalogues);
   const entries = new EntryStore(db);
   const saves = new EntrySaves(db, entries, catalogues, options.now ?? (() => new Date()));
-  registerEntryRoutes(app, entries, saves, { honoursKeys: options.idempotencyKeys ?? true });
+  registerEntryRoutes(app, entries, saves);
   registerLogoRoutes(app);
   await registerWebApp(app, options.staticDir);
   return app;

@@ -1,9 +1,8 @@
 import { afterEach } from 'vitest';
-import type { ServerOptions } from './app';
-import { startServer, type RunningServer } from './test_server';
+import { startServer, type RunningServer, type TestServerOptions } from './test_server';
 
 /** Starts a stand-in with the test's own options; it is closed when the test ends. */
-export function standInPerTest(): (options?: ServerOptions) => Promise<RunningServer> {
+export function standInPerTest(): (options?: TestServerOptions) => Promise<RunningServer> {
   let server: RunningServer | undefined;
   afterEach(async () => {
     await server?.close();

@@ -1,7 +1,28 @@
 import { connect, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from './app';
+import { addService, prepareServer, type ServerOptions } from './app';
 import { DEMO_USER, DEFAULT_DEMO_PASSWORD } from './seed';
+import { ignoreIdempotencyKeys, registerFaults, type Fault } from './test_faults';
+
+export type { Fault };
+
+/** The service's settings and what only tests may ask of it. */
+export type TestServerOptions = ServerOptions & {
+  faults?: Fault[]; // read on every request, so a test may push/splice it after start
+  idempotencyKeys?: boolean; // default true; false ignores the header, as a service that knows none
+};
+
+/** The stand-in with the misbehaviour a test asks for, ready to listen. */
+export async function buildTestServer({
+  faults,
+  idempotencyKeys = true,
+  ...options
+}: TestServerOptions = {}): Promise<FastifyInstance> {
+  const prepared = await prepareServer(options);
+  if (!idempotencyKeys) ignoreIdempotencyKeys(prepared.app);
+  if (faults) registerFaults(prepared.app, faults);
+  return addService(prepared, options);
+}
 
 export type RunningServer = {
   app: FastifyInstance;
@@ -83,8 +104,8 @@ function rawExchange(port: number, request: string, from?: string): Promise<RawA
 }
 
 /** A stand-in on a free loopback port, spoken to over real HTTP. */
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const app = await buildServer(options);
+export async function startServer(options: TestServerOptions = {}): Promise<RunningServer> {
+  const app = await buildTestServer(options);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const url = (path: string) => `${address}${path}`;
   const postRaw = (path: string, body: string, contentType = 'application/json') =>

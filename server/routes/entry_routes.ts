@@ -6,14 +6,10 @@ import { idempotencyKeyOf } from '../idempotency_header';
 import { idQuerySchema } from '../query_ids';
 import { saveBodySchema, type SaveBody } from '../save_body';
 
-/** `honoursKeys` false: the Idempotency-Key header is ignored, as by a service that knows none. */
-export type EntryRouteSettings = { honoursKeys: boolean };
-
 export function registerEntryRoutes(
   app: FastifyInstance,
   entries: EntryStore,
   saves: EntrySaves,
-  { honoursKeys }: EntryRouteSettings,
 ): void {
   app.get<{ Querystring: { IdCliente: string } }>(
     '/APIs/api/res_Entradas/',
@@ -26,7 +22,7 @@ export function registerEntryRoutes(
     '/APIs/api/res_EntradaSave',
     { schema: { body: saveBodySchema } },
     async (request, reply) => {
-      const key = honoursKeys ? idempotencyKeyOf(request.headers) : undefined;
+      const key = idempotencyKeyOf(request.headers);
       return reply.type(JSON_TYPE).send(writeEntry(saves.save(request.body, key)));
     },
   );

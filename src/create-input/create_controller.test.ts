@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Fault } from '../../server/app';
+import type { Fault } from '../../server/test_server';
 import {
   COMPANY_WITH_FLEET_ID,
   COMPANY_WITHOUT_DRIVERS_ID,

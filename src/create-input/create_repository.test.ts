@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Fault } from '../../server/app';
 import { COMPANY_WITH_FLEET_ID, COMPANY_WITHOUT_DRIVERS_ID } from '../../server/seed';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
+import { buildTestServer, type Fault } from '../../server/test_server';
 import { FetchHttpClient } from '@/platform/http_client';
 import { AppDio } from '@/shared/api_repository';
 import { JsonTypeError } from '@/shared/json_reader';
@@ -18,7 +17,7 @@ const faults: Fault[] = [];
 let repository: CreateInputRepository;
 
 beforeAll(async () => {
-  server = await buildServer({ faults });
+  server = await buildTestServer({ faults });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   repository = new CreateInputRepository(new AppDio(new FetchHttpClient(), address + API));
 });

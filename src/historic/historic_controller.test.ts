@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Fault } from '../../server/app';
+import type { Fault } from '../../server/test_server';
 import { FetchHttpClient } from '@/platform/http_client';
 import { MemorySecureStore } from '@/test/memory_secure_store';
 import { AppDio } from '@/shared/api_repository';

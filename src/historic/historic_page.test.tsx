@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Fault } from '../../server/app';
+import type { Fault } from '../../server/test_server';
 import { CreateInputController } from '@/create-input/create_controller';
 import { LoginController } from '@/login/login_controller';
 import { historyAfterSignIn } from '@/history_after_sign_in';

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Fault } from '../../server/app';
+import type { Fault } from '../../server/test_server';
 import { demoLogin } from '../../server/test_server';
 import { FetchHttpClient } from '@/platform/http_client';
 import { type SecureKeyValueStore } from '@/platform/secure_store';

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type Fault } from '../../server/app';
+import { buildTestServer, type Fault } from '../../server/test_server';
 import { downloadTicketLogo, logoDownloadFrom } from '@/print/logo_download';
 import { PNG_LOGO } from '@/test/receipt_fixtures';
 
@@ -40,7 +40,7 @@ describe('logoDownloadFrom, against the stand-in service', () => {
     ['stalls before its headers', false, [{ path: LOGO_PATH, delayBeforeHeadersMs: 2000 }]],
     ['stalls in the middle of the body', false, [{ path: LOGO_PATH, stallMidBodyMs: 2000 }]],
   ])('a service that %s gives a logo: %s', async (_case, expected, faults) => {
-    const app = await buildServer({ faults: faults as Fault[] });
+    const app = await buildTestServer({ faults: faults as Fault[] });
     try {
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       const logo = await logoDownloadFrom(address, 300)();

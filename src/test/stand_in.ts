@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { Fault } from '../../server/app';
-import { startServer, type RunningServer } from '../../server/test_server';
+import { startServer, type Fault, type RunningServer } from '../../server/test_server';
 
 export type { Fault };
 

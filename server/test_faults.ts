@@ -33,7 +33,7 @@ function withoutKey(payload: string | Buffer, key: string): string {
     : text.replace(new RegExp(`,${member}`), '');
 }
 
-/** Test-only misbehaviour; the list is read on every request so a test may change it while running. */
+/** Misbehaviour on request; the list is read on every request so a test may change it while running. */
 export function registerFaults(app: FastifyInstance, faults: Fault[]): void {
   app.addHook('onRequest', async (request, reply) => {
     const fault = faultFor(faults, request);
@@ -68,5 +68,12 @@ export function registerFaults(app: FastifyInstance, faults: Fault[]): void {
         yield bytes.subarray(half);
       })(),
     );
+  });
+}
+
+/** A service that knows no Idempotency-Key: the header never reaches the routes. */
+export function ignoreIdempotencyKeys(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    delete request.headers['idempotency-key'];
   });
 }

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Fault } from './app';
-import { demoLogin, startServer, validSaveBody, type RunningServer } from './test_server';
+import {
+  demoLogin,
+  startServer,
+  validSaveBody,
+  type Fault,
+  type RunningServer,
+} from './test_server';
 
 const faults: Fault[] = [];
 let server: RunningServer;
