@@ -5,6 +5,8 @@ import { buildTestServer, type Fault } from '../../server/test_server';
 import { FetchHttpClient } from '@/platform/http_client';
 import { AppDio } from '@/shared/api_repository';
 import { JsonTypeError } from '@/shared/json_reader';
+import { KeptAnswers, keptName } from '@/shared/kept/kept_answers';
+import { MemorySecureStore } from '@/test/memory_secure_store';
 import { CreateInputRepository } from './create_repository';
 import { DriveException, VehicleException } from './error/create_input_exceptions';
 import { DriveModel } from './models/drive_model';
@@ -198,4 +200,22 @@ describe('CreateInputRepository against the stand-in', () => {
     faults.push({ path: `${API}res_Veiculos/`, delayBeforeHeadersMs: 3500 });
     await expect(repository.getVehicle(1)).rejects.toThrow(VehicleException);
   }, 10_000);
+});
+
+describe('a catalogue answer kept on the device', () => {
+  it.each([
+    ['is kept when it lands for the user who asked', false, true],
+    ['is not kept when the user switched while it came', true, false],
+  ])('%s', async (_case, switchMeanwhile, expectKept) => {
+    const kept = new KeptAnswers(new MemorySecureStore());
+    const own = new CreateInputRepository(repository.api, kept);
+    faults.push({ path: `${API}res_Motoristas/`, delayBeforeHeadersMs: 200 });
+    const answer = own.getDriver(COMPANY_WITH_FLEET_ID);
+    if (switchMeanwhile) await kept.forget();
+    await answer;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await kept.read(keptName.drivers(COMPANY_WITH_FLEET_ID))) !== undefined).toBe(
+      expectKept,
+    );
+  });
 });
