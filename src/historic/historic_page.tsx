@@ -59,6 +59,10 @@ export function HistoricPage() {
     user: useCallback(() => loadedUser() ?? login.user, [loadedUser, login]),
     reload: fetchData,
     tell: messages.tell,
+    noteConfirmed: useCallback(
+      (record: OutboxRecord) => createInput.noteConfirmed(record),
+      [createInput],
+    ),
   });
 
   useEffect(() => {
@@ -108,9 +112,9 @@ export function HistoricPage() {
       <footer className={styles.footer}>
         <CardStatusInternet isOn={!isOffline} />
         <CardStatusImpressora isOn={printerSelection.printerConnected} />
+        {messages.snackbar}
       </footer>
       <VirtualPrinterView />
-      {messages.snackbar}
     </div>
   );
 }
