@@ -58,6 +58,8 @@ export class CreateInputController extends ChangeNotifier {
   private catalogueLoading: Promise<void> | undefined;
   private readonly prefetch: CataloguePrefetch;
   private readonly recentSaves: RecentSaves;
+  /** The newest save's hand-over to the outbox, which outlives the form. */
+  private submitting: Promise<unknown> = Promise.resolve();
 
   constructor(
     repository = new CreateInputRepository(),
@@ -230,7 +232,7 @@ export class CreateInputController extends ChangeNotifier {
     let outcome: SubmitOutcome;
     try {
       const input = this.buildInput(required(user), date, items);
-      outcome = await this.outbox.submit(
+      const submitting = this.outbox.submit(
         {
           user: required(user),
           draft: this.draftOf(input, items),
@@ -239,6 +241,8 @@ export class CreateInputController extends ChangeNotifier {
         },
         isWaiting,
       );
+      this.submitting = submitting.catch(() => undefined);
+      outcome = await submitting;
     } catch {
       outcome = { kind: 'refused', message: undefined };
     }
@@ -248,6 +252,11 @@ export class CreateInputController extends ChangeNotifier {
     if (outcome.kind === 'refused') this.error = outcome.message ?? SAVE_FAILED;
     this.notifyListeners();
     return outcome;
+  }
+
+  /** Completes once the newest save has settled in the outbox, form or no form. */
+  async saveSettled(): Promise<void> {
+    await this.submitting;
   }
 
   /** The outbox confirmed an entry: it counts among this device's recent saves. */

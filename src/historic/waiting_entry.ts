@@ -1,3 +1,5 @@
+import { holdEntry } from '@/shared/outbox/entry_hold';
+import type { Outbox } from '@/shared/outbox/outbox';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 
 /**
@@ -22,6 +24,23 @@ export function waitingReach(record: OutboxRecord): WaitingReach {
 export function isEditable(record: OutboxRecord): boolean {
   const reach = waitingReach(record);
   return reach === 'unsent' || reach === 'refused';
+}
+
+/**
+ * Holds an entry back from sending while it is edited; undefined when it is being sent now or
+ * is no longer one an edit may replace.
+ */
+export async function holdEditable(
+  outbox: Pick<Outbox, 'records'>,
+  record: OutboxRecord,
+): Promise<(() => void) | undefined> {
+  const release = await holdEntry(record.key);
+  if (release === undefined) return undefined;
+  // Tried meanwhile, it may be on the service: an edit would be a second delivery.
+  const now = outbox.records.find((kept) => kept.key === record.key);
+  if (now !== undefined && isEditable(now)) return release;
+  release();
+  return undefined;
 }
 
 /** Told when an entry cannot leave because the device knows it has no network. */
