@@ -46,14 +46,18 @@ describe('RecentSaves.twinSavedAt', () => {
     expect(recent.twinSavedAt(organizationId, draft)).toBe(answer);
   });
 
-  it('counts the last 30 minutes only, of the organisation, and not the entry an edit replaces', () => {
+  it('counts the last 30 minutes only, of the organisation, waiting, and not the entry an edit replaces', () => {
     const older = saved(31);
+    const refused = saved(2, { status: 'refused', refusal: 'Placa bloqueada' });
     const otherOrganisation = saved(5, {
       user: Object.assign(Object.create(Object.getPrototypeOf(user)), user, {
         organizationId: organizationId + 1,
       }) as typeof user,
     });
-    const recent = new RecentSaves({ records: [older, otherOrganisation, waiting] }, () => NOW);
+    const recent = new RecentSaves(
+      { records: [refused, older, otherOrganisation, waiting] },
+      () => NOW,
+    );
     expect(recent.twinSavedAt(organizationId, delivery())).toBe(waiting.savedAt);
     expect(recent.twinSavedAt(organizationId, delivery(), waiting.key)).toBeUndefined();
   });

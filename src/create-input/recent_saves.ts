@@ -14,8 +14,8 @@ function savedEntry(record: OutboxRecord): SavedEntry {
 }
 
 /**
- * What this device saved lately: the entries still in the outbox and those it confirmed, which
- * leave the outbox, noted as they are confirmed.
+ * What this device saved lately: the entries waiting in the outbox and those it confirmed,
+ * which leave the outbox, noted as they are confirmed.
  */
 export class RecentSaves {
   private confirmed: SavedEntry[] = [];
@@ -39,7 +39,9 @@ export class RecentSaves {
    */
   twinSavedAt(organizationId: number, draft: EntryDraft, replaces?: string): number | undefined {
     const since = this.now() - TWIN_WINDOW_MS;
-    const twins = [...this.outbox.records.map(savedEntry), ...this.confirmed].filter(
+    // A refused entry waits for no one: only an edit or a discard settles it.
+    const waiting = this.outbox.records.filter((record) => record.status === 'pending');
+    const twins = [...waiting.map(savedEntry), ...this.confirmed].filter(
       (saved) =>
         saved.organizationId === organizationId &&
         saved.key !== replaces &&
