@@ -68,9 +68,7 @@ export function HistoricListArea({
       <div ref={observeAboveCards} className={styles.aboveCards}>
         {header}
         <SearchFieldWidget value={search.query} onChange={search.setQuery} />
-        {historic.hasList && (
-          <TodaySummaryWidget summary={summary} waiting={waiting} />
-        )}
+        {historic.hasList && <TodaySummaryWidget summary={summary} waiting={waiting} />}
         {showsCards && (
           <>
             <UnreadableNoticeWidget
