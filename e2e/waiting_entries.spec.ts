@@ -132,6 +132,36 @@ for (const viewport of PHONES) {
       expect(errors).toEqual([]);
     });
 
+    test('an entry in the form for an edit is not sent when the network comes back: only its edit is', async ({
+      page,
+      service,
+      context,
+    }) => {
+      const sent = sentNotes(page);
+      await onHistory(page, service);
+      await context.setOffline(true);
+      await newEntry(page, 'Entulho', '1', 'editada com a rede de volta');
+      await save(page);
+      await cardWith(page, 'editada com a rede de volta')
+        .getByRole('button', { name: 'Editar' })
+        .click();
+      await expect(form(page)).toBeVisible();
+
+      // The network's return starts a round at once; the entry in the form is not in it.
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Alterar item 0' }).click();
+      const change = page.getByRole('dialog', { name: 'Alterar item' });
+      await change.getByLabel('Quantidade').fill('4');
+      await change.getByRole('button', { name: 'Salvar' }).click();
+      expect(sent).toEqual([]);
+      await save(page);
+      await expect(form(page)).toHaveCount(0);
+      await RETRY_WAIT(pendingCards(page)).toHaveCount(0);
+      const stored = await storedWith(service, 'editada com a rede de volta');
+      expect(stored.map((entry) => entry.Itens[0]!.Qtde)).toEqual([4]);
+      expect(sent).toEqual(['editada com a rede de volta']);
+    });
+
     test('an entry a save may have reached offers no edit, warns before it goes, and is never sent again', async ({
       page,
       service,
