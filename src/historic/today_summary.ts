@@ -26,8 +26,6 @@ export type WaitingSummary = {
   readonly byWasteType: readonly { readonly category: string; readonly qtde: number }[];
 };
 
-export const NOTHING_WAITING: WaitingSummary = { entries: 0, skips: 0, byWasteType: [] };
-
 export function waitingSummary(drafts: readonly EntryDraft[]): WaitingSummary {
   let skips = 0;
   const byWasteType = new Map<string, { category: string; qtde: number }>();

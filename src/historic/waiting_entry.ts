@@ -37,8 +37,8 @@ export async function holdEditable(
   const release = await holdEntry(record.key);
   if (release === undefined) return undefined;
   // Tried meanwhile, it may be on the service: an edit would be a second delivery.
-  const now = outbox.records.find((kept) => kept.key === record.key);
-  if (now !== undefined && isEditable(now)) return release;
+  const kept = outbox.records.find((candidate) => candidate.key === record.key);
+  if (kept !== undefined && isEditable(kept)) return release;
   release();
   return undefined;
 }
