@@ -6,6 +6,7 @@ import { watchPageErrors } from './page_errors';
 
 const SAVE_PATH = '/APIs/api/res_EntradaSave';
 const NO_CONFIRMATION = 'Sem confirmação do serviço. A entrada será enviada automaticamente.';
+const WAITS_FOR_NETWORK = 'Sem conexão. A entrada será enviada quando a conexão voltar.';
 // The save waits 20 s for its answer; the first retry comes 5 s later.
 const SAVE_WAIT = expect.configure({ timeout: 25_000 });
 const RETRY_WAIT = expect.configure({ timeout: 15_000 });
@@ -35,6 +36,13 @@ async function fillEntry(page: Page, notes: string) {
 
 const save = (page: Page) => page.getByRole('button', { name: 'SALVAR' }).click();
 
+/** SALVAR on the same delivery as a recent one: asked first, and saved all the same. */
+async function saveAnother(page: Page) {
+  await save(page);
+  const question = page.getByRole('dialog', { name: /^Uma entrada igual foi salva às/ });
+  await question.getByRole('button', { name: 'Salvar outra' }).click();
+}
+
 test.describe('a service that ignores the Idempotency-Key: the look-up guards alone', () => {
   test.use({ serviceOptions: { idempotencyKeys: false } });
 
@@ -53,7 +61,7 @@ test.describe('a service that ignores the Idempotency-Key: the look-up guards al
 
     await fillEntry(page, 'mesma carga');
     service.faults.push({ path: SAVE_PATH, status: 500, body: 'x' });
-    await save(page);
+    await saveAnother(page);
     await expect(page.getByText(NO_CONFIRMATION)).toBeVisible();
     service.faults.length = 0;
     await pendingCards(page).getByRole('button', { name: 'Enviar agora' }).click();
@@ -146,7 +154,7 @@ test('saved offline: a pending card; back online it is stored once, printed, and
   await fillEntry(page, 'sem sinal');
   await context.setOffline(true);
   await save(page);
-  await expect(page.getByText(NO_CONFIRMATION)).toBeVisible();
+  await expect(page.getByText(WAITS_FOR_NETWORK)).toBeVisible();
   const pending = pendingCards(page);
   await expect(pending).toContainText('Aguardando envio');
   await expect(pending).toContainText('Transportes Araújo Ltda');
@@ -171,7 +179,7 @@ test('refused while pending: "Editar" opens the form filled with it, "Descartar"
   for (const notes of ['primeira recusada', 'segunda recusada']) {
     await fillEntry(page, notes);
     service.faults.push({ path: SAVE_PATH, status: 500, body: 'x' });
-    await save(page);
+    await (notes === 'primeira recusada' ? save(page) : saveAnother(page));
     await expect(greeting(page)).toBeVisible();
     service.faults.length = 0;
   }

@@ -3,7 +3,7 @@ import { DateFormatHelper } from '@/shared/date_format';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { UserModel } from '@/shared/models/user_model';
 import type { Outbox, SubmitOutcome } from '@/shared/outbox/outbox';
-import type { EntryDraft } from '@/shared/outbox/outbox_record';
+import type { EntryDraft, OutboxRecord } from '@/shared/outbox/outbox_record';
 import { sharedOutbox } from '@/shared/outbox/shared_outbox';
 import { CataloguePrefetch } from './catalogue_prefetch';
 import { COMPANIES_FAILED, CreateInputRepository } from './create_repository';
@@ -17,6 +17,7 @@ import { CreateInputModel } from './models/create_input_model';
 import { ItemInputModel } from './models/item_input_model';
 import type { ItemModel } from './models/item_model';
 import { parseDecimal } from './quantity_text';
+import { RecentSaves } from './recent_saves';
 
 /** A save that failed, unless the service said why. */
 export const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
@@ -56,6 +57,9 @@ export class CreateInputController extends ChangeNotifier {
   private companiesFailed = false;
   private catalogueLoading: Promise<void> | undefined;
   private readonly prefetch: CataloguePrefetch;
+  private readonly recentSaves: RecentSaves;
+  /** The newest save's hand-over to the outbox, which outlives the form. */
+  private submitting: Promise<unknown> = Promise.resolve();
 
   constructor(
     repository = new CreateInputRepository(),
@@ -64,6 +68,7 @@ export class CreateInputController extends ChangeNotifier {
     super();
     this.repository = repository;
     this.prefetch = new CataloguePrefetch(repository);
+    this.recentSaves = new RecentSaves(outbox);
   }
 
   private _handlereError(message: string | undefined): void {
@@ -227,7 +232,7 @@ export class CreateInputController extends ChangeNotifier {
     let outcome: SubmitOutcome;
     try {
       const input = this.buildInput(required(user), date, items);
-      outcome = await this.outbox.submit(
+      const submitting = this.outbox.submit(
         {
           user: required(user),
           draft: this.draftOf(input, items),
@@ -236,6 +241,8 @@ export class CreateInputController extends ChangeNotifier {
         },
         isWaiting,
       );
+      this.submitting = submitting.catch(() => undefined);
+      outcome = await submitting;
     } catch {
       outcome = { kind: 'refused', message: undefined };
     }
@@ -245,6 +252,33 @@ export class CreateInputController extends ChangeNotifier {
     if (outcome.kind === 'refused') this.error = outcome.message ?? SAVE_FAILED;
     this.notifyListeners();
     return outcome;
+  }
+
+  /** Completes once the newest save has settled in the outbox, form or no form. */
+  async saveSettled(): Promise<void> {
+    await this.submitting;
+  }
+
+  /** The outbox confirmed an entry: it counts among this device's recent saves. */
+  noteConfirmed(record: OutboxRecord): void {
+    this.recentSaves.noteConfirmed(record);
+  }
+
+  /** When this device saved the same delivery in the last 30 minutes, if it did. */
+  twinSavedAt(
+    user: UserModel,
+    date: Date,
+    items: readonly ItemModel[],
+    replaces?: string,
+  ): number | undefined {
+    let draft: EntryDraft;
+    try {
+      draft = this.draftOf(this.buildInput(user, date, items), items);
+    } catch {
+      // An entry that cannot be built has no twin; its save says what is wrong.
+      return undefined;
+    }
+    return this.recentSaves.twinSavedAt(user.organizationId, draft, replaces);
   }
 
   private buildInput(user: UserModel, date: Date, items: readonly ItemModel[]): CreateInputModel {

@@ -18,6 +18,7 @@ import { EMPTY_FORM, isSameContent, type FormContent } from './form_content';
 import { ItemModel } from './models/item_model';
 import { NoPrinterNotice } from './no_printer_notice';
 import { parseDecimal } from './quantity_text';
+import { useTwinQuestion } from './use_twin_question';
 import { WasteItemsEditor } from './waste_items_editor';
 import { DISCARD_FORM_TITLE, DiscardFormDialog } from './widgets/discard_form_dialog';
 import { DropdownDefaultWidget } from './widgets/dropdown_widget';
@@ -99,17 +100,19 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
   }, [controller, dialogs, isMounted, items, navigator, opened]);
   const onBack = useCallback(() => void leave(), [leave]);
   useBackHandler(onBack);
+  const savesTwin = useTwinQuestion(controller);
 
   const _salvaEntrada = useCallback(async () => {
     // One save at a time: a second tap must never store the entry twice.
     if (controller.isSaving) return;
     if (!formKey.validate()) return;
     if (controller.receipt !== undefined) return;
+    if (!(await savesTwin(login.user, date, items, edited?.key)) || !isMounted()) return;
     // From here the outbox owns the entry; its receipt is printed by the history screen.
     const outcome = await controller.createInput(login.user, date, items, edited?.key);
     if (outcome === undefined || outcome.kind === 'refused' || !isMounted()) return;
     navigator.pop(true);
-  }, [controller, date, edited, formKey, isMounted, items, login, navigator]);
+  }, [controller, date, edited, formKey, isMounted, items, login, navigator, savesTwin]);
   const onSave = useCallback(() => void _salvaEntrada(), [_salvaEntrada]);
   const selectEnterprise = useCallback(
     (id: number) => controller.selectEnterprise(id),

@@ -17,6 +17,7 @@ import { useEntryActions } from './use_entry_actions';
 import { useHistoricData } from './use_historic_data';
 import { useOfflineSession } from './use_offline_session';
 import { useOutboxNews } from './use_outbox_news';
+import { holdEditable } from './waiting_entry';
 import { HistoricHeaderWidget } from './widgets/historic_header_widget';
 import { HistoricListArea } from './widgets/historic_list_area';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
@@ -59,6 +60,10 @@ export function HistoricPage() {
     user: useCallback(() => loadedUser() ?? login.user, [loadedUser, login]),
     reload: fetchData,
     tell: messages.tell,
+    noteConfirmed: useCallback(
+      (record: OutboxRecord) => createInput.noteConfirmed(record),
+      [createInput],
+    ),
   });
 
   useEffect(() => {
@@ -72,12 +77,18 @@ export function HistoricPage() {
   const createPage = async (edited?: OutboxRecord) => {
     if (creating.current) return;
     creating.current = true;
-    await navigator.push<boolean>(() => (
-      <HolderScope holders={[{ type: LoginController, value: login }]}>
-        <CreatePage edited={edited} />
-      </HolderScope>
-    ));
+    // An entry being edited is sent by no round until its edit has taken its place.
+    const release = edited === undefined ? undefined : await holdEditable(outbox, edited);
+    if (edited === undefined || release !== undefined) {
+      await navigator.push<boolean>(() => (
+        <HolderScope holders={[{ type: LoginController, value: login }]}>
+          <CreatePage edited={edited} />
+        </HolderScope>
+      ));
+    }
     creating.current = false;
+    // A save left under way when the form closed may still replace it: held until it settles.
+    if (release !== undefined) void createInput.saveSettled().then(release);
   };
 
   const user = login.user;
@@ -108,9 +119,9 @@ export function HistoricPage() {
       <footer className={styles.footer}>
         <CardStatusInternet isOn={!isOffline} />
         <CardStatusImpressora isOn={printerSelection.printerConnected} />
+        {messages.snackbar}
       </footer>
       <VirtualPrinterView />
-      {messages.snackbar}
     </div>
   );
 }

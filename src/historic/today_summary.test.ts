@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { summaryLine, todaySummary } from '@/historic/today_summary';
-import { item, receipt } from '@/test/receipt_fixtures';
+import { summaryLine, todaySummary, waitingSummary } from '@/historic/today_summary';
+import { item, pendingEntry, receipt } from '@/test/receipt_fixtures';
 
 // West of UTC, so a late local evening is already the next day in UTC.
 process.env.TZ = 'America/Sao_Paulo';
@@ -48,6 +48,23 @@ describe('todaySummary', () => {
       skips: 0,
       total: 0,
       byWasteType: [],
+    });
+  });
+});
+
+describe('waitingSummary', () => {
+  it('adds the skips and each waste type’s quantities over the waiting entries', () => {
+    const gesso = { id: 3, residuo: 'Gesso', qtde: 2, vlUnit: 120.75, obs: '' };
+    const madeira = { id: 4, residuo: 'Madeira', qtde: 1.5, vlUnit: 60, obs: 'tábuas' };
+    const first = pendingEntry([gesso, madeira]).draft;
+    const second = { ...pendingEntry([{ ...gesso, qtde: 0.5 }]).draft, skips: 1 };
+    expect(waitingSummary([first, second])).toEqual({
+      entries: 2,
+      skips: 3,
+      byWasteType: [
+        { category: 'Gesso', qtde: 2.5 },
+        { category: 'Madeira', qtde: 1.5 },
+      ],
     });
   });
 });

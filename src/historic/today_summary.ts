@@ -1,6 +1,7 @@
 import { readEntryDate, type DateFields } from '@/shared/date_format';
 import { formatMoney } from '@/shared/number_format';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
+import type { EntryDraft } from '@/shared/outbox/outbox_record';
 
 export type WasteTypeTotal = {
   readonly category: string;
@@ -16,6 +17,29 @@ export type TodaySummary = {
   /** Per waste type and unit, in the order they first appear in the list. */
   readonly byWasteType: readonly WasteTypeTotal[];
 };
+
+/** What waits in the outbox: counted apart, without values, which only the service knows. */
+export type WaitingSummary = {
+  readonly entries: number;
+  readonly skips: number;
+  /** Per waste type, in the order they first appear. */
+  readonly byWasteType: readonly { readonly category: string; readonly qtde: number }[];
+};
+
+export function waitingSummary(drafts: readonly EntryDraft[]): WaitingSummary {
+  let skips = 0;
+  const byWasteType = new Map<string, { category: string; qtde: number }>();
+  for (const draft of drafts) {
+    skips += draft.skips;
+    for (const item of draft.items) {
+      const line = byWasteType.get(item.residuo);
+      if (line === undefined)
+        byWasteType.set(item.residuo, { category: item.residuo, qtde: item.qtde });
+      else line.qtde += item.qtde;
+    }
+  }
+  return { entries: drafts.length, skips, byWasteType: [...byWasteType.values()] };
+}
 
 function dayKey(year: number, month: number, day: number): string {
   return `${year}-${month}-${day}`;
@@ -78,13 +102,18 @@ export function todaySummary(list: readonly ReceiptModel[], now: Date): TodaySum
   return { entries, skips, total, byWasteType: [...byWasteType.values()] };
 }
 
+/** "3 entradas · 5 caçambas". */
+export function countsLine(counts: { entries: number; skips: number }): string {
+  const entries = counts.entries === 1 ? '1 entrada' : `${counts.entries} entradas`;
+  const skips = counts.skips === 1 ? '1 caçamba' : `${counts.skips} caçambas`;
+  return `${entries} · ${skips}`;
+}
+
 /**
  * The summary's one line: "Hoje: 3 entradas · 5 caçambas · R$ 1234,50", and
  * " · 2 aguardando envio" while entries wait for the service.
  */
 export function summaryLine(summary: TodaySummary, waiting = 0): string {
-  const entries = summary.entries === 1 ? '1 entrada' : `${summary.entries} entradas`;
-  const skips = summary.skips === 1 ? '1 caçamba' : `${summary.skips} caçambas`;
-  const line = `Hoje: ${entries} · ${skips} · R$ ${formatMoney(summary.total)}`;
+  const line = `Hoje: ${countsLine(summary)} · R$ ${formatMoney(summary.total)}`;
   return waiting === 0 ? line : `${line} · ${waiting} aguardando envio`;
 }

@@ -1,5 +1,6 @@
 import { useDialogs } from '@/platform/navigator';
 import type { PrinterDriver } from '@/platform/printer';
+import { usePlatform } from '@/platform/services';
 import { NO_PRINTER, PrintController } from '@/print/print_controller';
 import { ProvisionalReceipt } from '@/print/provisional_receipt';
 import { shareReceipt } from '@/print/share_receipt';
@@ -8,7 +9,8 @@ import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { UserModel } from '@/shared/models/user_model';
 import type { Outbox } from '@/shared/outbox/outbox';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
-import { DISCARD_ENTRY_TITLE, DiscardEntryDialog } from './widgets/discard_entry_dialog';
+import { WAITS_FOR_NETWORK } from './waiting_entry';
+import { DISCARD_QUESTION, DiscardEntryDialog } from './widgets/discard_entry_dialog';
 
 export type EntryActions = {
   printEntry: (receipt: ReceiptModel) => void;
@@ -31,6 +33,7 @@ export function useEntryActions(
   tell: (text: string) => void,
 ): EntryActions {
   const dialogs = useDialogs();
+  const { connectivity } = usePlatform();
   const tellWhenUnprinted = async (printing: Promise<boolean>) => {
     if (!(await printing)) tell(NO_PRINTER);
   };
@@ -45,7 +48,11 @@ export function useEntryActions(
       if (user !== undefined) await shareReceipt(receipt, user);
     },
     printTest: () => void tellWhenUnprinted(new TestPrint(printer).ticket()),
-    sendNow: (record) => void outbox.sendNow(record.key),
+    // Without network nothing can leave: the entry is left as it is, still open to an edit.
+    sendNow: (record) => {
+      if (connectivity.readConnectivityNow() === 'none') tell(WAITS_FOR_NETWORK);
+      else void outbox.sendNow(record.key);
+    },
     printProvisional: (record) =>
       void new ProvisionalReceipt(printer).ticket(record).then((printed) => {
         if (printed) return outbox.markProvisionalPrinted(record.key);
@@ -55,7 +62,7 @@ export function useEntryActions(
       void dialogs
         .showDialog<boolean>((close) => <DiscardEntryDialog record={record} close={close} />, {
           barrierDismissible: false,
-          ariaLabel: DISCARD_ENTRY_TITLE,
+          ariaLabel: DISCARD_QUESTION,
         })
         .then((confirmed) => (confirmed === true ? outbox.discard(record.key) : undefined)),
   };

@@ -4,7 +4,9 @@ import { PrintController } from '@/print/print_controller';
 import { provisionalCode } from '@/print/provisional_receipt';
 import type { UserModel } from '@/shared/models/user_model';
 import type { Outbox, OutboxAnnouncement } from '@/shared/outbox/outbox';
+import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import type { HistoricController } from './historic_controller';
+import { waitingReach, WAITS_FOR_NETWORK } from './waiting_entry';
 
 const NO_CONFIRMATION = 'Sem confirmação do serviço. A entrada será enviada automaticamente.';
 
@@ -19,6 +21,8 @@ type OutboxNewsDependencies = {
   user: () => UserModel | undefined;
   reload: () => Promise<void>;
   tell: (text: string) => void;
+  /** Every confirmation, of whichever organisation: a twin of it is asked about. */
+  noteConfirmed: (record: OutboxRecord) => void;
 };
 
 /**
@@ -33,6 +37,7 @@ export function useOutboxNews({
   user,
   reload,
   tell,
+  noteConfirmed,
 }: OutboxNewsDependencies): void {
   useEffect(() => {
     const storedReceipt = async (news: Extract<OutboxAnnouncement, { kind: 'stored' }>) => {
@@ -48,8 +53,13 @@ export function useOutboxNews({
       const organizationId = user()?.organizationId;
       let stored = false;
       for (const news of outbox.takeAnnouncements()) {
-        if (news.kind === 'pending') tell(NO_CONFIRMATION);
-        else if (news.record.user.organizationId === organizationId) {
+        if (news.kind === 'pending') {
+          // Saved without network, it has not even been tried: the words say what it waits for.
+          tell(waitingReach(news.record) === 'unsent' ? WAITS_FOR_NETWORK : NO_CONFIRMATION);
+          continue;
+        }
+        noteConfirmed(news.record);
+        if (news.record.user.organizationId === organizationId) {
           stored = true;
           void storedReceipt(news);
         }
@@ -59,5 +69,5 @@ export function useOutboxNews({
     take();
     outbox.addListener(take);
     return () => outbox.removeListener(take);
-  }, [outbox, historic, printer, user, reload, tell]);
+  }, [outbox, historic, printer, user, reload, tell, noteConfirmed]);
 }

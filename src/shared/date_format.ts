@@ -121,6 +121,11 @@ export class DateFormatHelper {
     return formatFields(localFields(date));
   }
 
+  /** The time of day in the device's zone, "HH:mm". */
+  static formatTime(date: Date): string {
+    return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  }
+
   /** The date-time in the device's zone as the service stores it, 24-hour, seconds dropped. */
   static formatDateForService(date: Date): string {
     return fieldsForService(localFields(date));

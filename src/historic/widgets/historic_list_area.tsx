@@ -5,7 +5,7 @@ import type { EntryActions } from '@/historic/use_entry_actions';
 import { useEntrySearch } from '@/historic/use_entry_search';
 import { useFailedLoadsTold } from '@/historic/use_failed_loads_told';
 import { useMinuteClock } from '@/historic/use_minute_clock';
-import { useTodaySummary } from '@/historic/use_today_summary';
+import { useTodaySummary, useWaitingSummary } from '@/historic/use_today_summary';
 import { useWatch } from '@/platform/holders';
 import { Outbox } from '@/shared/outbox/outbox';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
@@ -51,6 +51,7 @@ export function HistoricListArea({
   // Counted after the cards are drawn: the summary reads every entry, the list only those in view.
   const summary = useTodaySummary(useDeferredValue(historic.list));
   const pending = organizationId === undefined ? [] : outbox.recordsOf(organizationId);
+  const waiting = useWaitingSummary(outbox.records, organizationId);
   // Until a list is known, the screen says it is loading, or that it could not load it.
   const showsCards = historic.hasList || historic.list.length > 0 || pending.length > 0;
   // Without network the banner says why the list does not refresh.
@@ -67,12 +68,7 @@ export function HistoricListArea({
       <div ref={observeAboveCards} className={styles.aboveCards}>
         {header}
         <SearchFieldWidget value={search.query} onChange={search.setQuery} />
-        {historic.hasList && (
-          <TodaySummaryWidget
-            summary={summary}
-            waiting={pending.filter((record) => record.status === 'pending').length}
-          />
-        )}
+        {historic.hasList && <TodaySummaryWidget summary={summary} waiting={waiting} />}
         {showsCards && (
           <>
             <UnreadableNoticeWidget

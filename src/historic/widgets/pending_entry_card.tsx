@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { SAVE_FAILED } from '@/create-input/create_controller';
 import { DateFormatHelper } from '@/shared/date_format';
 import { formatQuantity } from '@/shared/number_format';
+import { isEditable } from '@/historic/waiting_entry';
 import type { DraftItem, OutboxRecord } from '@/shared/outbox/outbox_record';
 import { paletteDark, paletteRed } from '@/shared/palette';
 import { SKIPS_LABEL } from './card_list_widget';
@@ -72,7 +73,6 @@ export const PendingEntryCard = memo(function PendingEntryCard({
   const { draft } = record;
   const { text, alarm } = standing(record, now);
   const pending = record.status === 'pending';
-  const overdue = pending && alarm;
   return (
     <article data-testid={`pending-entry-${index}`} aria-label={text} className={styles.card}>
       <div className={styles.lines}>
@@ -118,16 +118,14 @@ export const PendingEntryCard = memo(function PendingEntryCard({
             Imprimir comprovante provisório
           </Button>
         )}
-        {record.status === 'refused' && (
-          <Button onClick={() => onEdit(record)} sx={actionSx}>
+        {isEditable(record) && (
+          <Button onClick={() => onEdit(record)} disabled={isSending} sx={actionSx}>
             Editar
           </Button>
         )}
-        {(!pending || overdue) && (
-          <Button onClick={() => onDiscard(record)} disabled={isSending} sx={actionSx}>
-            Descartar
-          </Button>
-        )}
+        <Button onClick={() => onDiscard(record)} disabled={isSending} sx={actionSx}>
+          Descartar
+        </Button>
       </div>
     </article>
   );

@@ -41,3 +41,26 @@ export function likeness(draft: EntryDraft): string {
     draft.items.map((item) => [item.residuo, item.qtde, item.obs]),
   ]);
 }
+
+/** The items as a delivery is told by: each waste type with its quantity, in any order. */
+function deliveredItems(draft: EntryDraft): string {
+  return JSON.stringify(
+    draft.items
+      .map((item) => [item.id, item.qtde] as const)
+      .sort(([idA, qtdeA], [idB, qtdeB]) => idA - idB || qtdeA - qtdeB),
+  );
+}
+
+/**
+ * Whether two drafts record the same delivery as the operator sees one: the company, driver,
+ * plate, skips and the items' waste types and quantities; the time and the notes aside.
+ */
+export function isSameDelivery(one: EntryDraft, other: EntryDraft): boolean {
+  return (
+    one.enterpriseId === other.enterpriseId &&
+    one.driverId === other.driverId &&
+    one.vehicleId === other.vehicleId &&
+    one.skips === other.skips &&
+    deliveredItems(one) === deliveredItems(other)
+  );
+}

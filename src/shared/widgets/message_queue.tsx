@@ -6,7 +6,10 @@ const SHOWN_MS = 4000;
 export type MessageQueue = {
   /** Shows the text in a snack bar, after those already waiting. */
   tell: (text: string) => void;
-  /** The snack bar, to be placed once in the screen. */
+  /**
+   * The snack bar, to be placed once in the screen, inside the element it must never cover
+   * (positioned, e.g. `position: relative`): it stands just above that element's top edge.
+   */
   snackbar: ReactNode;
 };
 
@@ -33,6 +36,7 @@ export function useMessageQueue(): MessageQueue {
           if (reason !== 'clickaway') dismiss();
         }}
         message={shown?.text}
+        sx={{ position: 'absolute', bottom: '100%', mb: 1 }}
       />
     ),
   };
