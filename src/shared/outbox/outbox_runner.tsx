@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { useRead } from '@/platform/holders';
 import { usePlatform } from '@/platform/services';
 import { Outbox } from './outbox';
-import { syncWhileWaiting } from './sync_while_waiting';
 
 /** Keeps the outbox going for the whole run: at the start, and whenever the network returns. */
 export function OutboxRunner() {
@@ -10,14 +9,9 @@ export function OutboxRunner() {
   const { connectivity } = usePlatform();
   useEffect(() => {
     void outbox.start();
-    const stopSyncs = syncWhileWaiting(outbox);
-    const stopWatch = connectivity.onConnectivityChanged((kind) => {
+    return connectivity.onConnectivityChanged((kind) => {
       if (kind !== 'none') void outbox.flush();
     });
-    return () => {
-      stopSyncs();
-      stopWatch();
-    };
   }, [outbox, connectivity]);
   return null;
 }
