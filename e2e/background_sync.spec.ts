@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
 import { entryCount } from './indexed_db';
 import { fillEntry, NO_CONFIRMATION, pendingCards, save, storedWith } from './outbox_steps';
@@ -16,6 +16,16 @@ function registrationId(devTools: CDPSession, service: RunningService): Promise<
       );
       if (ours !== undefined) resolve(ours.registrationId);
     });
+  });
+}
+
+/** The one-off syncs the page has asked for and the browser has not yet settled. */
+function syncTags(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+      sync: { getTags(): Promise<string[]> };
+    };
+    return registration.sync.getTags();
   });
 }
 
@@ -49,17 +59,15 @@ test('entries saved offline, the application closed: the worker sends each once 
     await expect(page.getByText(NO_CONFIRMATION)).toBeVisible();
   }
   await expect(pendingCards(page)).toHaveCount(DELIVERIES.length);
-  // The page asked the browser to wake the worker when the network returns.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
-          sync: { getTags(): Promise<string[]> };
-        };
-        return registration.sync.getTags();
-      }),
-    )
-    .toContain(SYNC_TAG);
+  // In front, the application sends them itself.
+  expect(await syncTags(page)).toEqual([]);
+  // Sent to the background before it is closed, as on a phone (headless Chromium never hides
+  // a page itself): it asks the browser to wake the worker when the network returns.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => syncTags(page)).toEqual([SYNC_TAG]);
 
   await page.close();
   // The network returns: the browser fires the sync by itself, and DevTools fires it again
