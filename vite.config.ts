@@ -13,9 +13,6 @@ const packageJson = JSON.parse(
   version: string;
 };
 
-// The service and the logos must always be fresh: never answered by the service worker.
-const NEVER_FROM_CACHE = [/^\/APIs\//, /^\/Logotipos\//];
-
 export default defineConfig(({ mode }) => {
   // Fails the build at once with the list of bad settings.
   readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
@@ -24,22 +21,19 @@ export default defineConfig(({ mode }) => {
       react(),
       preloadFirstPaint(),
       VitePWA({
-        strategies: 'generateSW',
-        // A new version waits for the next start: nothing reloads the page under a save in flight.
-        registerType: 'prompt',
-        // Registered by the application itself, which catches a failed registration.
+        // Our own worker (src/sw.ts), which also sends the outbox with the application closed.
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        // Registered by the application itself, once the history is drawn.
         injectRegister: false,
         manifest: false,
-        workbox: {
+        injectManifest: {
           // Every file of the build, including the lazily loaded printer chunks, so an offline start
           // and an offline print to the virtual printer both work; no compressed copies.
           globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest,txt}'],
-          navigateFallback: '/index.html',
-          navigateFallbackDenylist: NEVER_FROM_CACHE,
-          inlineWorkboxRuntime: true,
-          cleanupOutdatedCaches: true,
-          skipWaiting: false,
-          clientsClaim: false,
+          // A classic worker, as every browser that runs the application can start.
+          rollupFormat: 'iife',
         },
       }),
       precompress(),

@@ -2,21 +2,56 @@ import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { test, expect } from './fixtures';
+import { fillDemoSignIn, signInAsDemo } from './sign_in';
 
 const OFFLINE = 'Ops, parece que voce não está conectado com o Wifi';
 const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
-/** Opens the application online and waits until its service worker has precached the build. */
+/**
+ * Signs in online, which registers the service worker once the history is drawn, and waits
+ * until the worker has precached the build.
+ */
 async function installOnline(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
+  await signInAsDemo(page, url);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
 }
+
+/** Requests the service worker makes, by path. */
+function workerRequests(context: BrowserContext): string[] {
+  const paths: string[] = [];
+  context.on('request', (request) => {
+    if (request.serviceWorker() !== null) paths.push(new URL(request.url()).pathname);
+  });
+  return paths;
+}
+
+test('no worker while the operator types and signs in: it takes the build once the history is drawn', async ({
+  page,
+  context,
+  service,
+}) => {
+  const fetched = workerRequests(context);
+  await fillDemoSignIn(page, service.url);
+  await page.waitForLoadState('load');
+  const loginPage = await page.evaluate(async () => ({
+    registered: (await navigator.serviceWorker.getRegistration()) !== undefined,
+    cached: (await caches.keys()).length,
+  }));
+  expect(loginPage).toEqual({ registered: false, cached: 0 });
+  expect(fetched).toEqual([]);
+
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText(/^Olá, /)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(fetched).toEqual(expect.arrayContaining(['/index.html', '/sw.js']));
+});
 
 test('starts without network on the login screen with its notice, from the service worker', async ({
   page,
@@ -24,6 +59,10 @@ test('starts without network on the login screen with its notice, from the servi
   service,
 }) => {
   await installOnline(page, service.url);
+  // Signed out, the next start has nothing kept to open.
+  await page.getByRole('button', { name: 'Trocar usuário' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
   await context.setOffline(true);
   const response = await page.reload();
 

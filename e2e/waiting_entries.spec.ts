@@ -2,12 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
 import { entryCount, entryNames } from './indexed_db';
 import { addItem, chooseFleet, isCut, openNewEntry } from './new_entry_steps';
+import { NO_CONFIRMATION, WAITS_FOR_NETWORK } from './outbox_steps';
 import { watchPageErrors } from './page_errors';
 import { readmeShot } from './readme_pictures';
 
 const SAVE_PATH = '/APIs/api/res_EntradaSave';
-const WAITS_FOR_NETWORK = 'Sem conexão. A entrada será enviada quando a conexão voltar.';
-const NO_CONFIRMATION = 'Sem confirmação do serviço. A entrada será enviada automaticamente.';
 const RETRY_WAIT = expect.configure({ timeout: 15_000 });
 // A snack bar stays 4 s; the next one waits for it.
 const SNACK_WAIT = expect.configure({ timeout: 8_000 });

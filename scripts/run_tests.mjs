@@ -49,6 +49,7 @@ function tests(title, command, args, env, reportPath, count) {
 }
 
 check('Type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('Type check of the service worker', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.sw.json']);
 check('Lint', 'npx', ['eslint', '.']);
 tests(
   'Unit and component tests',

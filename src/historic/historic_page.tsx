@@ -11,6 +11,7 @@ import { CardStatusImpressora } from '@/shared/card_status_impressora_widget';
 import { CardStatusInternet } from '@/shared/card_status_internet_widget';
 import { Outbox } from '@/shared/outbox/outbox';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
+import { syncWhileWaiting } from '@/shared/outbox/sync_while_waiting';
 import { useMessageQueue } from '@/shared/widgets/message_queue';
 import { HistoricController } from './historic_controller';
 import { useEntryActions } from './use_entry_actions';
@@ -72,6 +73,9 @@ export function HistoricPage() {
     void outbox.flush();
     return connectivity.onConnectivityChanged((kind) => setOffline(kind === 'none'));
   }, [connectivity, orientation, outbox]);
+  // Asked from here, not at the start: the worker that answers exists once the history is
+  // drawn, and the login page's first load stays as small.
+  useEffect(() => syncWhileWaiting(outbox), [outbox]);
 
   // What the new entry's save settles reaches this screen from the outbox: the reload too.
   const createPage = async (edited?: OutboxRecord) => {

@@ -1,5 +1,6 @@
 import { useDeferredValue, useRef, type ReactNode } from 'react';
 import { HistoricController } from '@/historic/historic_controller';
+import { useAfterListDrawn } from '@/historic/use_after_list_drawn';
 import { useCataloguePrefetch } from '@/historic/use_catalogue_prefetch';
 import type { EntryActions } from '@/historic/use_entry_actions';
 import { useEntrySearch } from '@/historic/use_entry_search';
@@ -7,6 +8,7 @@ import { useFailedLoadsTold } from '@/historic/use_failed_loads_told';
 import { useMinuteClock } from '@/historic/use_minute_clock';
 import { useTodaySummary, useWaitingSummary } from '@/historic/use_today_summary';
 import { useWatch } from '@/platform/holders';
+import { registerServiceWorker } from '@/platform/service_worker';
 import { Outbox } from '@/shared/outbox/outbox';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
@@ -57,6 +59,8 @@ export function HistoricListArea({
   // Without network the banner says why the list does not refresh.
   useFailedLoadsTold(historic.failedLoads, showsCards && !withoutNetwork, tell);
   useCataloguePrefetch(historic.hasList, withoutNetwork);
+  // The worker's download of the whole build waits until the operator has the list.
+  useAfterListDrawn(historic.hasList, withoutNetwork, registerServiceWorker);
   const scroller = useRef<HTMLElement>(null);
   // Where the cards start in the scroll area: the virtualiser places them from there.
   const [aboveCards, observeAboveCards] = useShownHeight();
