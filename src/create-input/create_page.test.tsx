@@ -169,14 +169,17 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
     expect(await screen.findByText('Nenhuma impressora conectada!')).toBeInTheDocument();
   });
 
-  it('shows the three validator messages together, then the missing one alone', async () => {
+  it('shows the three validator messages together; each leaves once its field is chosen', async () => {
     const { user, createInput } = await openCreatePage();
     await user.click(screen.getByRole('button', { name: 'SALVAR' }));
     for (const message of VALIDATION) expect(screen.getByText(message)).toBeInTheDocument();
 
     await choose(user, 'Empresa', 'Transportes Araújo Ltda');
+    expect(screen.queryByText('Selecione uma empresa')).toBeNull();
     await waitFor(() => expect(createInput.driverItems).toBeDefined());
     await choose(user, 'Motorista', 'João da Silva');
+    expect(screen.queryByText('Selecione um motorista')).toBeNull();
+    expect(screen.getByText('Selecione uma placa')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'SALVAR' }));
     expect(screen.queryByText('Selecione uma empresa')).toBeNull();
     expect(screen.queryByText('Selecione um motorista')).toBeNull();
@@ -360,6 +363,7 @@ describe('CreatePage items editor', { timeout: 20_000 }, () => {
     expect(dialog).toHaveTextContent('Selecione o tipo de resíduo');
     expect(dialog).toHaveTextContent('Informe a quantidade');
     await choose(user, 'Residuo', 'Gesso');
+    expect(dialog).not.toHaveTextContent('Selecione o tipo de resíduo');
     await user.type(within(dialog).getByLabelText('Quantidade'), '0');
     await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
     expect(dialog).not.toHaveTextContent('Selecione o tipo de resíduo');
