@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
+import { PHONES } from './phones';
 import { addItem, choose, chooseFleet, isCut, lineCount, openNewEntry } from './new_entry_steps';
 import { expectThumbSized } from './thumb_targets';
 
@@ -251,11 +252,6 @@ async function expectWholeNames(page: Page, testId: string, names: readonly stri
   expect(await isCut(field), last).toBe(false);
   expect(await lineCount(field), last).toBeLessThanOrEqual(2);
 }
-
-const PHONES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-] as const;
 
 for (const viewport of PHONES) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {

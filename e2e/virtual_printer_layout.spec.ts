@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { PHONES } from './phones';
 import { addItem, chooseFleet, openNewEntry } from './new_entry_steps';
 import { signInAsDemo } from './sign_in';
 
@@ -66,10 +67,7 @@ const LONG_NOTES =
   'Descarregar no pátio dos fundos, ao lado da balança 2, somente após a conferência do ' +
   'encarregado do turno da tarde';
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-]) {
+for (const viewport of PHONES) {
   test(`every line of a receipt stays within the paper at ${viewport.width}×${viewport.height}, wrapped as the printer wraps it`, async ({
     page,
     service,
