@@ -109,7 +109,7 @@ export function HistoricPage() {
         <CardStatusInternet isOn={!isOffline} />
         <CardStatusImpressora isOn={printerSelection.printerConnected} />
       </footer>
-      <VirtualPrinterView />
+      <VirtualPrinterView tell={messages.tell} />
       {messages.snackbar}
     </div>
   );

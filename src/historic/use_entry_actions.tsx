@@ -1,5 +1,6 @@
 import { useDialogs } from '@/platform/navigator';
 import type { PrinterDriver } from '@/platform/printer';
+import { tellWhereSaved } from '@/platform/printer/use_picture_share';
 import { PrintController } from '@/print/print_controller';
 import { ProvisionalReceipt } from '@/print/provisional_receipt';
 import { shareReceipt } from '@/print/share_receipt';
@@ -44,7 +45,7 @@ export function useEntryActions(
     },
     shareEntry: async (receipt) => {
       const user = ticketUser();
-      if (user !== undefined) await shareReceipt(receipt, user);
+      if (user !== undefined) tellWhereSaved(await shareReceipt(receipt, user), tell);
     },
     printTest: () => void tellWhenUnprinted(new TestPrint(printer).ticket()),
     sendNow: (record) => void outbox.sendNow(record.key),

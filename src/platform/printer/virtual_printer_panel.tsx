@@ -13,7 +13,11 @@ const MIN_HEIGHT_PX = 120;
 
 const maxHeight = () => Math.max(MIN_HEIGHT_PX, Math.round(globalThis.innerHeight * MAX_SHARE));
 
-type VirtualPrinterPanelProps = { paper: VirtualPaper };
+type VirtualPrinterPanelProps = {
+  paper: VirtualPaper;
+  /** Shows a line in the screen's snack bar. */
+  tell: (text: string) => void;
+};
 
 /**
  * The virtual printer's paper on screen: the newest jobs of the run as strips, on a sheet at the
@@ -21,7 +25,7 @@ type VirtualPrinterPanelProps = { paper: VirtualPaper };
  * strip, closes it and opens it again. It takes its place in the page's flow, so the list above
  * it stays whole and scrollable.
  */
-export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
+export function VirtualPrinterPanel({ paper, tell }: VirtualPrinterPanelProps) {
   const printed = useSyncExternalStore(
     (onChange) => {
       paper.addListener(onChange);
@@ -82,7 +86,7 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
           {paper.strips.map((strip, index) => {
             // Numbered in the run, so a strip keeps its number when older ones go.
             const number = paper.droppedCount + index + 1;
-            return <PaperStripView key={number} strip={strip} number={number} />;
+            return <PaperStripView key={number} strip={strip} number={number} tell={tell} />;
           })}
         </Box>
       )}
