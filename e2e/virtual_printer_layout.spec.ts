@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { PHONES } from './phones';
 import { addItem, chooseFleet, openNewEntry } from './new_entry_steps';
 import { signInAsDemo } from './sign_in';
+import { expectThumbSized } from './thumb_targets';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -105,5 +106,34 @@ for (const viewport of PHONES) {
         ' ',
       ),
     );
+  });
+}
+
+for (const viewport of PHONES) {
+  test(`after a save at ${viewport.width}×${viewport.height} the paper covers at most 40 % of the screen, "Nova entrada" and the new card above it, its controls a thumb high`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openNewEntry(page, service);
+    await chooseFleet(page);
+    await addItem(page, 'Gesso', '2');
+    await page.getByRole('button', { name: 'SALVAR' }).click();
+    const region = page.getByRole('region', { name: 'Impressora virtual' });
+    await expect(region.getByRole('article')).toHaveCount(1);
+
+    const paper = await boxOf(region);
+    expect(paper.height).toBeLessThanOrEqual(viewport.height * 0.4 + 1);
+    await page.getByRole('main').evaluate((element) => element.scrollTo({ top: 0 }));
+    const newEntry = await boxOf(page.getByRole('button', { name: 'Nova entrada' }));
+    expect(newEntry.y + newEntry.height).toBeLessThanOrEqual(paper.y);
+    await page.getByTestId('card-list-widget-0').scrollIntoViewIfNeeded();
+    const card = await boxOf(page.getByTestId('card-list-widget-0'));
+    expect(card.y).toBeLessThan(paper.y);
+    await expectThumbSized([
+      region.getByRole('separator', { name: 'Altura da impressora virtual' }),
+      region.getByRole('button', { name: 'Compartilhar' }),
+      region.getByRole('button', { name: 'Fechar impressora virtual' }),
+    ]);
   });
 }

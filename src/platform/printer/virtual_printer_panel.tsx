@@ -3,15 +3,21 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBackLayer } from '@/platform/navigator';
-import { PaperSheetHandle } from '@/platform/printer/paper_sheet_handle';
+import { PAPER_HANDLE_HEIGHT_PX, PaperSheetHandle } from '@/platform/printer/paper_sheet_handle';
 import { PaperStripView } from '@/platform/printer/paper_strip_view';
 import type { VirtualPaper } from '@/platform/printer/virtual_paper';
 
-// The sheet covers at most the lower 40 % of the screen, and shrinks to a strip of 120 px.
+// The sheet, handle and button included, covers at most the lower 40 % of the screen; its
+// paper shrinks to a strip of 120 px.
 const MAX_SHARE = 0.4;
 const MIN_HEIGHT_PX = 120;
+const TOGGLE_HEIGHT_PX = 48;
+const GAP_PX = 8;
+// Handle, button and paper stand a gap apart, so a thumb on one never takes the next.
+const CHROME_PX = PAPER_HANDLE_HEIGHT_PX + TOGGLE_HEIGHT_PX + 3 * GAP_PX;
 
-const maxHeight = () => Math.max(MIN_HEIGHT_PX, Math.round(globalThis.innerHeight * MAX_SHARE));
+const maxHeight = () =>
+  Math.max(MIN_HEIGHT_PX, Math.round(globalThis.innerHeight * MAX_SHARE) - CHROME_PX);
 
 type VirtualPrinterPanelProps = {
   paper: VirtualPaper;
@@ -50,7 +56,14 @@ export function VirtualPrinterPanel({ paper, tell }: VirtualPrinterPanelProps) {
     <Box
       component="section"
       aria-label="Impressora virtual"
-      sx={{ px: 1, pb: 1, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
+      sx={{
+        px: 1,
+        pb: `${GAP_PX}px`,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${GAP_PX}px`,
+      }}
     >
       {open && (
         <PaperSheetHandle
@@ -66,7 +79,7 @@ export function VirtualPrinterPanel({ paper, tell }: VirtualPrinterPanelProps) {
         startIcon={<ReceiptLongIcon />}
         aria-expanded={open}
         onClick={() => setChoice({ open: !open, at: printed })}
-        sx={{ textTransform: 'none', minHeight: 48 }}
+        sx={{ textTransform: 'none', height: TOGGLE_HEIGHT_PX }}
       >
         {open ? 'Fechar impressora virtual' : 'Abrir impressora virtual'}
       </Button>
@@ -76,7 +89,6 @@ export function VirtualPrinterPanel({ paper, tell }: VirtualPrinterPanelProps) {
           style={{ height }}
           sx={{
             overflowY: 'auto',
-            mt: 1,
             p: 1,
             bgcolor: 'grey.200',
             // The strips size their type to the roll's width.
