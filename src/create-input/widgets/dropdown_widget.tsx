@@ -22,6 +22,8 @@ type DropdownDefaultWidgetProps = {
   fieldKey: string;
   /** Locked, whatever it offers. */
   disabled?: boolean;
+  /** Said under the field while no validator message is, e.g. why it shows nothing chosen. */
+  note?: string;
 };
 
 const MENU_GREY = '#EEEEEE';
@@ -42,6 +44,7 @@ export const DropdownDefaultWidget = memo(function DropdownDefaultWidget({
   onChanged,
   fieldKey,
   disabled = false,
+  note,
 }: DropdownDefaultWidgetProps) {
   const hintId = useId();
   // A value that is not on offer (a list of another company) shows as nothing chosen.
@@ -50,6 +53,7 @@ export const DropdownDefaultWidget = memo(function DropdownDefaultWidget({
     (text) => (text === undefined ? validatorMessage : undefined),
     chosen === undefined ? undefined : String(chosen),
   );
+  const message = errorText ?? note;
   const hint = entries === undefined ? '-' : label;
   const menu = useSelectMenu();
   useBackLayer(menu.open, menu.closeMenu);
@@ -142,7 +146,7 @@ export const DropdownDefaultWidget = memo(function DropdownDefaultWidget({
             </MenuItem>
           ))}
         </Select>
-        {errorText !== undefined && <FormHelperText>{errorText}</FormHelperText>}
+        {message !== undefined && <FormHelperText error>{message}</FormHelperText>}
       </FormControl>
     </Box>
   );
