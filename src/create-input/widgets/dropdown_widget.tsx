@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useId } from 'react';
 import { useFormField } from '@/platform/form';
 import { useBackLayer } from '@/platform/navigator';
-import { grey100, paletteDark, paletteGrey } from '@/shared/palette';
+import { grey100, paletteDark, readable } from '@/shared/palette';
 import type { DropdownEntry } from '@/create-input/dropdown_entry';
 import { useSelectMenu } from './use_select_menu';
 
@@ -89,7 +89,7 @@ export const DropdownDefaultWidget = memo(function DropdownDefaultWidget({
               <Typography
                 id={hintId}
                 component="span"
-                sx={{ fontSize: 12, color: paletteGrey[500] }}
+                sx={{ fontSize: 12, color: readable.greyText }}
               >
                 {hint}
               </Typography>

@@ -68,7 +68,7 @@ describe('DefaultInput', () => {
 
   it.each([
     [true, 'rgb(32, 32, 32)'],
-    [false, 'rgb(180, 180, 180)'],
+    [false, 'rgb(107, 107, 107)'],
   ])('enabled %s draws the text in %s', (enabled, colour) => {
     const { input } = renderInput({ enabled, text: '05/03/2024 14:30' });
     expect(input()).toHaveStyle({ color: colour });

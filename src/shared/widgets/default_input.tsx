@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useFormField, type FieldValidator } from '@/platform/form';
 import { useControllerText, type TextEditingController } from '@/platform/text_controller';
-import { paletteDark, paletteGrey } from '@/shared/palette';
+import { paletteDark, readable } from '@/shared/palette';
 import styles from './default_input.module.css';
 import { IconButtonWidget } from './icon_button_widget';
 import { VisibilityIcon, VisibilityOffIcon } from './visibility_icons';
@@ -78,7 +78,7 @@ export function DefaultInput({
   const input = useRef<HTMLInputElement>(null);
   const id = useId();
   const helperId = `${id}-helper`;
-  const textColor = enabled ? paletteDark[500] : paletteGrey[500];
+  const textColor = enabled ? paletteDark[500] : readable.greyText;
   const hasError = errorText !== undefined;
 
   // A tap anywhere in the frame but on its buttons types into the field, as a tap on the text
