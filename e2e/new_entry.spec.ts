@@ -299,7 +299,10 @@ for (const viewport of PHONES) {
       for (const text of ['Resíduos de Construção Civil Classe A', '1234,567', 'Gesso', '2,0']) {
         await expectSeenWhole(form.getByRole('cell', { name: text, exact: true }), form);
       }
-      await expectSeenWhole(form.getByRole('cell', { name: /^\d+,\d{2}$/ }).last(), form);
+      // The unit values and totals.
+      const values = await form.getByRole('cell', { name: /^\d+,\d{2}$/ }).all();
+      expect(values).toHaveLength(4);
+      for (const value of values) await expectSeenWhole(value, form);
       await page.screenshot({ path: test.info().outputPath('items-table.png') });
 
       await page.getByRole('button', { name: 'SALVAR' }).click();
