@@ -47,7 +47,11 @@ const NARROW_ORDER: readonly ColumnKey[] = [
 ];
 // Narrow: the waste type's name wraps, and the cells give up some of their padding.
 const NARROW_CELL_SX: CellStyle = { px: 1 };
-const WRAPPED_NAME_SX: CellStyle = { whiteSpace: 'normal', overflowWrap: 'break-word' };
+const WRAPPED_NAME_SX: CellStyle = {
+  whiteSpace: 'normal',
+  overflowWrap: 'break-word',
+  minWidth: '6em',
+};
 
 type ItemsTableProps = {
   items: readonly ItemModel[];
