@@ -69,7 +69,7 @@ test('a new entry saved from the history shows as its first card', async ({ page
   await expect(card(page, 1)).toContainText(`TICKET: ${newest!.Ticket}`);
 });
 
-const GREEN = 'rgb(76, 175, 80)';
+const GREEN = 'rgb(27, 94, 32)';
 const RED = 'rgb(179, 38, 30)';
 const YELLOW = 'rgb(255, 235, 59)';
 

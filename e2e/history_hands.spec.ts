@@ -1,15 +1,11 @@
 import { largeHistory } from '../src/test/large_history';
 import { test, expect } from './fixtures';
+import { PHONES } from './phones';
 import { signInAsDemo } from './sign_in';
 import { expectThumbSized } from './thumb_targets';
 
 const HISTORY_PATH = '/APIs/api/res_Entradas/';
 const NO_PRINTER = 'Nenhuma impressora conectada!';
-
-const PHONES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-] as const;
 
 for (const viewport of PHONES) {
   test.describe(`the history at ${viewport.width}×${viewport.height}`, () => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect, type RunningService } from './fixtures';
 import { entryCount, entryNames } from './indexed_db';
+import { PHONES } from './phones';
 import { serveAppFilesOffline } from './offline_files';
 import { signInAsDemo } from './sign_in';
 
@@ -9,6 +10,8 @@ const GREETING = 'Olá, Operador de Balança';
 const REFUSED = 'Ops! Dados estão incorretos';
 const OFFLINE = 'Ops, parece que voce não está conectado com o Wifi';
 const NO_NETWORK_BANNER = 'Sem conexão. As novas entradas serão enviadas quando a conexão voltar.';
+
+const internetBadge = (page: Page) => page.getByRole('status').filter({ hasText: /^Internet/ });
 
 function fields(page: Page) {
   return {
@@ -167,38 +170,43 @@ for (const { name, message, arrange } of failingSignIns) {
   });
 }
 
-test('offline at start with remembered credentials opens the kept history, signed in again once the network returns', async ({
-  page,
-  context,
-  service,
-}) => {
-  await page.goto(service.url);
-  await signIn(page);
-  await expect(page.getByText(GREETING)).toBeVisible();
-  await expect(page.getByTestId('card-list-widget-0')).toBeVisible();
-  await expect.poll(() => entryNames(page, 'kept-answers')).toContain('history/1');
+for (const viewport of PHONES) {
+  test(`offline at start at ${viewport.width}×${viewport.height} with remembered credentials opens the kept history, "Internet OFF", signed in again once the network returns`, async ({
+    page,
+    context,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto(service.url);
+    await signIn(page);
+    await expect(page.getByText(GREETING)).toBeVisible();
+    await expect(page.getByTestId('card-list-widget-0')).toBeVisible();
+    await expect.poll(() => entryNames(page, 'kept-answers')).toContain('history/1');
 
-  await serveAppFilesOffline(page, service.url);
-  const logins: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('res_Login')) logins.push(request.url());
+    await serveAppFilesOffline(page, service.url);
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('res_Login')) logins.push(request.url());
+    });
+    await context.setOffline(true);
+    await page.reload();
+
+    await expect(page.getByText(GREETING)).toBeVisible();
+    await expect(page.getByText(NO_NETWORK_BANNER)).toBeVisible();
+    await expect(internetBadge(page)).toHaveText('Internet OFF');
+    await expect(page.getByTestId('card-list-widget-0')).toBeVisible();
+    await expect(fields(page).email).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(logins).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(page.getByText(NO_NETWORK_BANNER)).toHaveCount(0);
+    await expect(internetBadge(page)).toHaveText('Internet ON');
+    expect(logins).toHaveLength(1);
+    // The history's logo may still be on its way when the service stops.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
-  await context.setOffline(true);
-  await page.reload();
-
-  await expect(page.getByText(GREETING)).toBeVisible();
-  await expect(page.getByText(NO_NETWORK_BANNER)).toBeVisible();
-  await expect(page.getByTestId('card-list-widget-0')).toBeVisible();
-  await expect(fields(page).email).toHaveCount(0);
-  await page.waitForTimeout(500);
-  expect(logins).toEqual([]);
-
-  await context.setOffline(false);
-  await expect(page.getByText(NO_NETWORK_BANNER)).toHaveCount(0);
-  expect(logins).toHaveLength(1);
-  // The history's logo may still be on its way when the service stops.
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-});
+}
 
 test('offline at start with nothing kept for the remembered operator shows the notice', async ({
   page,

@@ -2,6 +2,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER } from '../server/seed';
 import { test, expect } from './fixtures';
+import { PHONES } from './phones';
+import { expectThumbSized } from './thumb_targets';
 
 const GREETING = 'Olá, Operador de Balança';
 
@@ -170,5 +172,32 @@ for (const press of ['"Entrar"', 'Enter'] as const) {
 
     await expect(page.getByText(GREETING)).toBeVisible();
     expect(consoleTexts).toEqual([]);
+  });
+}
+
+for (const viewport of PHONES) {
+  test(`at ${viewport.width}×${viewport.height} the sign-in controls are a thumb wide and a tap anywhere in a field's frame types into it`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto(service.url);
+    const frames = ['E-mail', 'Usuário', 'Senha'].map((label) =>
+      page.locator('[data-field-frame]').filter({ has: page.getByLabel(label, { exact: true }) }),
+    );
+    await expectThumbSized([...frames, entrar(page)]);
+    await expectThumbSized([page.getByRole('button', { name: 'Mostrar senha' })]);
+
+    for (const [index, frame] of frames.entries()) {
+      const { x, y, width, height } = await box(frame);
+      const field = frame.locator('input');
+      for (const spot of [y + 2, y + height - 2]) {
+        await page.touchscreen.tap(x + width / 2, spot);
+        await expect(field, `${index}: ${spot - y} px down`).toBeFocused();
+        await page.getByTestId('login-card').evaluate(() => {
+          (document.activeElement as HTMLElement | null)?.blur();
+        });
+      }
+    }
   });
 }

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
+import { PHONES } from './phones';
 import { addItem, choose, chooseFleet, isCut, lineCount, openNewEntry } from './new_entry_steps';
 import { expectThumbSized } from './thumb_targets';
 
@@ -252,10 +253,16 @@ async function expectWholeNames(page: Page, testId: string, names: readonly stri
   expect(await lineCount(field), last).toBeLessThanOrEqual(2);
 }
 
-const PHONES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-] as const;
+const LONG_NOTES = 'Caçamba cheia até a borda, lona rasgada no canto traseiro';
+
+/** Within the box from side to side as the page stands, with no sideways scroll. */
+async function expectSeenWhole(cell: Locator, box: Locator) {
+  const [inner, outer] = await Promise.all([cell.boundingBox(), box.boundingBox()]);
+  expect(inner, `${cell}`).not.toBeNull();
+  expect(await box.evaluate((element) => element.scrollLeft)).toBe(0);
+  expect(inner!.x, `${cell}`).toBeGreaterThanOrEqual(outer!.x);
+  expect(inner!.x + inner!.width, `${cell}`).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
+}
 
 for (const viewport of PHONES) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
@@ -278,6 +285,36 @@ for (const viewport of PHONES) {
         path: test.info().outputPath(`long-names-${viewport.width}.png`),
         animations: 'disabled',
       });
+    });
+
+    test("the items table and the saved entry's card show each item's waste type, quantity and total without a sideways scroll", async ({
+      page,
+      service,
+    }) => {
+      await openNewEntry(page, service);
+      await chooseFleet(page);
+      await addItem(page, 'Resíduos de Construção Civil Classe A', '1234,567', LONG_NOTES);
+      await addItem(page, 'Gesso', '2');
+      const form = page.getByRole('region', { name: 'Itens da entrada' });
+      for (const text of ['Resíduos de Construção Civil Classe A', '1234,567', 'Gesso', '2,0']) {
+        await expectSeenWhole(form.getByRole('cell', { name: text, exact: true }), form);
+      }
+      // The unit values and totals.
+      const values = await form.getByRole('cell', { name: /^\d+,\d{2}$/ }).all();
+      expect(values).toHaveLength(4);
+      for (const value of values) await expectSeenWhole(value, form);
+      await page.screenshot({ path: test.info().outputPath('items-table.png') });
+
+      await page.getByRole('button', { name: 'SALVAR' }).click();
+      const card = page.getByTestId('card-list-widget-0');
+      const lines = card.getByRole('region', { name: /^Itens do ticket / });
+      await lines.scrollIntoViewIfNeeded();
+      const first = card.getByRole('row').nth(1);
+      await expect(first).toContainText('Resíduos de Construção Civil Classe A');
+      for (const cell of await first.getByRole('cell').all()) {
+        if ((await cell.textContent()) !== LONG_NOTES) await expectSeenWhole(cell, lines);
+      }
+      await page.screenshot({ path: test.info().outputPath('card-items.png') });
     });
 
     test('every control of the form and its dialogs is a thumb wide, 8 px from the next', async ({

@@ -54,6 +54,7 @@ test('"Compartilhar" on the paper saves the ticket picture when the browser cann
   await strip.getByRole('button', { name: 'Compartilhar' }).click();
   const file: Download = await download;
   expect(file.suggestedFilename()).toBe('ticket-000.001.png');
+  await expect(page.getByText('Imagem do ticket salva: ticket-000.001.png')).toBeVisible();
 
   const pixels = decodePicture(readFileSync((await file.path())!));
   expect(pixels.width).toBe(384);
@@ -88,7 +89,10 @@ for (const { ending, downloads, title } of endings) {
     expect(saved.map((download) => download.suggestedFilename())).toEqual(
       downloads > 0 ? ['ticket-000.001.png'] : [],
     );
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText('Imagem do ticket salva: ticket-000.001.png')).toHaveCount(
+      downloads,
+    );
+    await expect(page.getByText('Não foi possível gerar a imagem')).toHaveCount(0);
   });
 }
 
@@ -104,6 +108,7 @@ test('"Compartilhar" on a card gives the picture of the receipt that card prints
   await share.click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`ticket-${ticket}.png`);
+  await expect(page.getByText(`Imagem do ticket salva: ticket-${ticket}.png`)).toBeVisible();
   const pixels = decodePicture(readFileSync((await file.path())!));
   expect(pixels.width).toBe(384);
   await page.screenshot({ path: test.info().outputPath('history-card-share.png') });

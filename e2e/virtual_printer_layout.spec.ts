@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type RunningService } from './fixtures';
+import { PHONES } from './phones';
 import { addItem, chooseFleet, openNewEntry } from './new_entry_steps';
 import { signInAsDemo } from './sign_in';
+import { expectThumbSized } from './thumb_targets';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -66,21 +68,30 @@ const LONG_NOTES =
   'Descarregar no pátio dos fundos, ao lado da balança 2, somente após a conferência do ' +
   'encarregado do turno da tarde';
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-]) {
+/** A phone of that size saves one entry with the virtual printer: its receipt's paper. */
+async function receiptAfterSave(
+  page: Page,
+  service: RunningService,
+  viewport: { width: number; height: number },
+  notes: string,
+): Promise<Locator> {
+  await page.setViewportSize(viewport);
+  await openNewEntry(page, service);
+  await chooseFleet(page);
+  await addItem(page, 'Resíduos de Construção Civil Classe A', '1234,567', notes);
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  const region = page.getByRole('region', { name: 'Impressora virtual' });
+  await expect(region.getByRole('article')).toHaveCount(1);
+  return region;
+}
+
+for (const viewport of PHONES) {
   test(`every line of a receipt stays within the paper at ${viewport.width}×${viewport.height}, wrapped as the printer wraps it`, async ({
     page,
     service,
   }) => {
-    await page.setViewportSize(viewport);
-    await openNewEntry(page, service);
-    await chooseFleet(page);
-    await addItem(page, 'Resíduos de Construção Civil Classe A', '1234,567', LONG_NOTES);
-    await page.getByRole('button', { name: 'SALVAR' }).click();
-    const receipt = page.getByRole('region', { name: 'Impressora virtual' }).getByRole('article');
-    await expect(receipt).toHaveCount(1);
+    const region = await receiptAfterSave(page, service, viewport, LONG_NOTES);
+    const receipt = region.getByRole('article');
     const lines = receipt.locator('[data-paper-line]');
     await expect(lines.filter({ hasText: 'Rua das Palmeiras' })).toHaveCount(1);
     await expect(lines.filter({ hasText: 'OBS: Descarregar' })).toHaveCount(1);
@@ -107,5 +118,28 @@ for (const viewport of [
         ' ',
       ),
     );
+  });
+}
+
+for (const viewport of PHONES) {
+  test(`after a save at ${viewport.width}×${viewport.height} the paper covers at most 40 % of the screen, "Nova entrada" and the new card above it, its controls a thumb high`, async ({
+    page,
+    service,
+  }) => {
+    const region = await receiptAfterSave(page, service, viewport, '');
+
+    const paper = await boxOf(region);
+    expect(paper.height).toBeLessThanOrEqual(viewport.height * 0.4 + 1);
+    await page.getByRole('main').evaluate((element) => element.scrollTo({ top: 0 }));
+    const newEntry = await boxOf(page.getByRole('button', { name: 'Nova entrada' }));
+    expect(newEntry.y + newEntry.height).toBeLessThanOrEqual(paper.y);
+    await page.getByTestId('card-list-widget-0').scrollIntoViewIfNeeded();
+    const card = await boxOf(page.getByTestId('card-list-widget-0'));
+    expect(card.y).toBeLessThan(paper.y);
+    await expectThumbSized([
+      region.getByRole('separator', { name: 'Altura da impressora virtual' }),
+      region.getByRole('button', { name: 'Compartilhar' }),
+      region.getByRole('button', { name: 'Fechar impressora virtual' }),
+    ]);
   });
 }

@@ -14,13 +14,17 @@ export class RefusedRequest extends Error {
   }
 }
 
-/** A request value that the service refuses; answered 400 with the field's name. */
+/**
+ * A request value that the service refuses; answered 400 with the field's name, and a message
+ * naming it too unless one in the operator's words is given.
+ */
 export class InputError extends RefusedRequest {
   constructor(
     readonly field: string,
     reason: string,
+    message = `Campo "${field}": ${reason}`,
   ) {
-    super(400, `Campo "${field}": ${reason}`);
+    super(400, message);
   }
 }
 

@@ -94,13 +94,23 @@ function storedDateTime(text: string): string {
   return `${text.replace(' ', 'T')}:00`;
 }
 
+// What the operator chose may have been deleted while the entry waited on the phone: the
+// refusal says so in the operator's words, which the application shows as they are.
+const GONE_CHOICES = {
+  IdEmpresa: 'Empresa não encontrada. Escolha outra empresa.',
+  IdMotorista: 'Motorista não encontrado. Escolha outro motorista.',
+  IdVeiculo: 'Placa não encontrada. Escolha outra placa.',
+  IdResiduo: 'Tipo de resíduo não encontrado. Escolha outro tipo de resíduo.',
+} as const;
+
 function owned<T extends { owner: number }>(
   field: string,
   row: T | undefined,
   owner: number,
   ownerName: string,
+  goneMessage?: string,
 ): T {
-  if (!row) throw new InputError(field, 'não encontrado');
+  if (!row) throw new InputError(field, 'não encontrado', goneMessage);
   if (row.owner !== owner) throw new InputError(field, `não pertence ${ownerName}`);
   return row;
 }
@@ -114,11 +124,29 @@ export function checkSaveBody(body: SaveBody, catalogues: CatalogueStore): NewEn
   const userId = Number(body.IdUsuario);
   owned('IdUsuario', catalogues.userOrganisation.get(userId), organisationId, 'ao cliente');
   const companyId = Number(body.IdEmpresa);
-  owned('IdEmpresa', catalogues.companyOrganisation.get(companyId), organisationId, 'ao cliente');
+  owned(
+    'IdEmpresa',
+    catalogues.companyOrganisation.get(companyId),
+    organisationId,
+    'ao cliente',
+    GONE_CHOICES.IdEmpresa,
+  );
   const driverId = Number(body.IdMotorista);
-  owned('IdMotorista', catalogues.driverCompany.get(driverId), companyId, 'à empresa');
+  owned(
+    'IdMotorista',
+    catalogues.driverCompany.get(driverId),
+    companyId,
+    'à empresa',
+    GONE_CHOICES.IdMotorista,
+  );
   const vehicleId = Number(body.IdVeiculo);
-  owned('IdVeiculo', catalogues.vehicleCompany.get(vehicleId), companyId, 'à empresa');
+  owned(
+    'IdVeiculo',
+    catalogues.vehicleCompany.get(vehicleId),
+    companyId,
+    'à empresa',
+    GONE_CHOICES.IdVeiculo,
+  );
 
   const items = body.Itens.map((item, index) => {
     const wasteTypeId = Number(item.IdResiduo);
@@ -128,6 +156,7 @@ export function checkSaveBody(body: SaveBody, catalogues: CatalogueStore): NewEn
       wasteType,
       organisationId,
       'ao cliente',
+      GONE_CHOICES.IdResiduo,
     );
     const field = `Itens/${index}/Qtde`;
     const quantity = Number(item.Qtde);

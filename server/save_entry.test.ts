@@ -116,7 +116,6 @@ describe('refusing a bad save', () => {
     ['user that is not decimal text', { IdUsuario: '1 OR 1=1' }, 'IdUsuario'],
     ['unknown user', { IdUsuario: '77' }, 'IdUsuario'],
     ["another organisation's user", { IdUsuario: '90' }, 'IdUsuario'],
-    ['unknown company', { IdEmpresa: '77' }, 'IdEmpresa'],
     ["another organisation's company", { IdEmpresa: '90' }, 'IdEmpresa'],
     ["another company's driver", { IdMotorista: '4' }, 'IdMotorista'],
     ["another company's vehicle", { IdVeiculo: '3' }, 'IdVeiculo'],
@@ -135,7 +134,6 @@ describe('refusing a bad save', () => {
     ['an item that is not an object', { Itens: ['1'] }, 'Itens/0'],
     ['an item without notes', { Itens: [{ IdResiduo: '1', Qtde: '1.0' }] }, 'Itens/0/Obs'],
     ['an item with an extra member', { Itens: [item({ Total: '9' })] }, 'Itens/0/Total'],
-    ['unknown waste type', { Itens: [item({}), item({ IdResiduo: '77' })] }, 'Itens/1/IdResiduo'],
     [
       "another organisation's waste type",
       { Itens: [item({ IdResiduo: '90' })] },
@@ -176,6 +174,31 @@ describe('refusing a bad save', () => {
     expect(after.length).toBe(before);
     const totals = after.flatMap((entry) => entry.Itens.map((line) => line.Total));
     expect(totals.every(Number.isFinite)).toBe(true);
+  });
+
+  // A choice deleted while the entry waited on a phone: the refusal the operator reads.
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['company', { IdEmpresa: '77' }, 'IdEmpresa', 'Empresa não encontrada. Escolha outra empresa.'],
+    [
+      'driver',
+      { IdMotorista: '77' },
+      'IdMotorista',
+      'Motorista não encontrado. Escolha outro motorista.',
+    ],
+    ['plate', { IdVeiculo: '77' }, 'IdVeiculo', 'Placa não encontrada. Escolha outra placa.'],
+    [
+      'waste type',
+      { Itens: [item({}), item({ IdResiduo: '77' })] },
+      'Itens/1/IdResiduo',
+      'Tipo de resíduo não encontrado. Escolha outro tipo de resíduo.',
+    ],
+  ])("an unknown %s: 400 in the operator's words, the field named apart", async (...cases) => {
+    const [, overrides, field, message] = cases;
+    const before = (await entries()).length;
+    const response = await server.post(SAVE, validSaveBody(overrides));
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message, field });
+    expect((await entries()).length).toBe(before);
   });
 
   it.each([

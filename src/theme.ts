@@ -1,5 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-import { paletteDark, paletteGrey, paletteYellow } from '@/shared/palette';
+import { paletteDark, paletteGrey, paletteYellow, readable } from '@/shared/palette';
 
 // The baseline (body text, the 200 ms animated change) is a stylesheet, app.css.
 export const appTheme = createTheme({
@@ -14,7 +14,7 @@ export const appTheme = createTheme({
     MuiInputLabel: { styleOverrides: { root: { textAlign: 'start' } } },
     MuiInputBase: {
       styleOverrides: {
-        input: { '&::placeholder': { color: paletteGrey[500], opacity: 1 } },
+        input: { '&::placeholder': { color: readable.greyText, opacity: 1 } },
       },
     },
     MuiInput: {

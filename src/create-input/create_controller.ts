@@ -45,6 +45,8 @@ export class CreateInputController extends ChangeNotifier {
   isSaving = false;
   /** The last waste-type list failed: the form says so instead of offering nothing. */
   wasteTypesFailed = false;
+  /** The unsent entry the open form was filled from, if any. */
+  filledFrom: EntryDraft | undefined = undefined;
 
   // Each load keeps a token of its newest request: an older answer is dropped.
   private catalogueLoad = 0;
@@ -319,6 +321,7 @@ export class CreateInputController extends ChangeNotifier {
 
   /** An unsent entry opened again: its company, driver, plate and skips chosen once more. */
   async fillFrom(draft: EntryDraft): Promise<void> {
+    this.filledFrom = draft;
     this.enterpriseId = draft.enterpriseId;
     this.qtdeCacambasText = draft.skips.toFixed(1);
     this.driverItems = undefined;
@@ -345,6 +348,7 @@ export class CreateInputController extends ChangeNotifier {
     this.driverId = undefined;
     this.vehicleId = undefined;
     this.receipt = undefined;
+    this.filledFrom = undefined;
     this.qtdeCacambasText = '1';
     // A fresh form drops an earlier save's message, not the reason it offers no company.
     this.error = this.companiesFailed ? COMPANIES_FAILED : undefined;

@@ -114,6 +114,23 @@ function rows(): string[][] {
     );
 }
 
+/** An entry the service refused, as the outbox keeps it. */
+function refusedRecord({ draft, body }: Pick<OutboxRecord, 'draft' | 'body'>): OutboxRecord {
+  return {
+    key: 'chave-recusada',
+    body,
+    user: operator,
+    savedAt: 0,
+    draft,
+    knownIds: [],
+    attempted: true,
+    status: 'refused',
+    refusal: 'Veículo em manutenção',
+    replaces: undefined,
+    provisionalPrinted: false,
+  };
+}
+
 /** The phone's back button: the browser goes back one entry, and popstate follows. */
 async function pressBack() {
   const popped = new Promise((resolve) =>
@@ -169,14 +186,17 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
     expect(await screen.findByText('Nenhuma impressora conectada!')).toBeInTheDocument();
   });
 
-  it('shows the three validator messages together, then the missing one alone', async () => {
+  it('shows the three validator messages together; each leaves once its field is chosen', async () => {
     const { user, createInput } = await openCreatePage();
     await user.click(screen.getByRole('button', { name: 'SALVAR' }));
     for (const message of VALIDATION) expect(screen.getByText(message)).toBeInTheDocument();
 
     await choose(user, 'Empresa', 'Transportes Araújo Ltda');
+    expect(screen.queryByText('Selecione uma empresa')).toBeNull();
     await waitFor(() => expect(createInput.driverItems).toBeDefined());
     await choose(user, 'Motorista', 'João da Silva');
+    expect(screen.queryByText('Selecione um motorista')).toBeNull();
+    expect(screen.getByText('Selecione uma placa')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'SALVAR' }));
     expect(screen.queryByText('Selecione uma empresa')).toBeNull();
     expect(screen.queryByText('Selecione um motorista')).toBeNull();
@@ -360,6 +380,7 @@ describe('CreatePage items editor', { timeout: 20_000 }, () => {
     expect(dialog).toHaveTextContent('Selecione o tipo de resíduo');
     expect(dialog).toHaveTextContent('Informe a quantidade');
     await choose(user, 'Residuo', 'Gesso');
+    expect(dialog).not.toHaveTextContent('Selecione o tipo de resíduo');
     await user.type(within(dialog).getByLabelText('Quantidade'), '0');
     await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
     expect(dialog).not.toHaveTextContent('Selecione o tipo de resíduo');
@@ -590,21 +611,46 @@ describe('CreatePage back', { timeout: 20_000 }, () => {
     });
   });
 
-  it('leaves a refused entry opened again at once while unchanged, and asks once it changed', async () => {
-    const { draft, body } = standInDelivery(operator, '2024-05-02 08:30');
-    const edited: OutboxRecord = {
-      key: 'chave-recusada',
-      body,
-      user: operator,
-      savedAt: 0,
-      draft,
-      knownIds: [],
-      attempted: true,
-      status: 'refused',
-      refusal: 'Veículo em manutenção',
-      replaces: undefined,
-      provisionalPrinted: false,
+  // Deleted from the catalogue while the entry waited.
+  it.each([
+    ['company', { enterpriseId: 77 }, 'enterpriseDropdown', 'A empresa desta entrada'],
+    ['driver', { driverId: 77 }, 'driverDropdown', 'O motorista desta entrada'],
+    ['plate', { vehicleId: 77 }, 'vehicleDropdown', 'A placa desta entrada'],
+  ] as const)('an entry whose %s is gone says so under that field alone', async (...cases) => {
+    const [, change, field, note] = cases;
+    const delivery = standInDelivery(operator, '2024-05-02 08:30');
+    await openCreatePage({
+      edited: refusedRecord({ ...delivery, draft: { ...delivery.draft, ...change } }),
+    });
+    const gone = `${note} não está mais no cadastro.`;
+    expect(await within(screen.getByTestId(field)).findByText(gone)).toBeVisible();
+    expect(screen.getAllByText(/não está mais no cadastro/)).toHaveLength(1);
+  });
+
+  it('an entry whose waste type is gone says so under the items until that item is removed, and its driver note leaves once another is chosen', async () => {
+    const delivery = standInDelivery(operator, '2024-05-02 08:30');
+    const [kept] = delivery.draft.items;
+    const draft = {
+      ...delivery.draft,
+      driverId: 77,
+      items: [kept!, { ...kept!, id: 77, residuo: 'Lodo' }],
     };
+    const { user } = await openCreatePage({ edited: refusedRecord({ ...delivery, draft }) });
+    const wasteTypeGone = 'O tipo de resíduo desta entrada não está mais no cadastro.';
+    const driverGone = 'O motorista desta entrada não está mais no cadastro.';
+    expect(await screen.findByText(wasteTypeGone)).toBeVisible();
+    expect(await screen.findByText(driverGone)).toBeVisible();
+
+    await choose(user, 'Motorista', 'João da Silva');
+    expect(screen.queryByText(driverGone)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Excluir item 1' }));
+    await user.click(await screen.findByRole('button', { name: 'Confirma' }));
+    await waitFor(() => expect(screen.queryByText(wasteTypeGone)).toBeNull());
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('leaves a refused entry opened again at once while unchanged, and asks once it changed', async () => {
+    const edited = refusedRecord(standInDelivery(operator, '2024-05-02 08:30'));
     const first = await openCreatePage({ edited });
     await waitFor(() =>
       expect(screen.getByRole('combobox', { name: 'Placa' })).toHaveTextContent('ABC1D23'),

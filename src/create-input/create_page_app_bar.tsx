@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { paletteDark, paletteYellow, standardGreen } from '@/shared/palette';
+import { paletteDark, paletteYellow, readable } from '@/shared/palette';
 
 type CreatePageAppBarProps = {
   isSaving: boolean;
@@ -49,13 +49,13 @@ export const CreatePageAppBar = memo(function CreatePageAppBar({
             )
           }
           sx={{
-            backgroundColor: standardGreen,
+            backgroundColor: readable.greenBehindWhite,
             color: '#fff',
             fontFamily: '"Istok Web", "IstokWeb", sans-serif',
             fontWeight: 'bold',
             minHeight: 48,
             px: 1.5,
-            '&:hover': { backgroundColor: standardGreen },
+            '&:hover': { backgroundColor: readable.greenBehindWhite },
           }}
         >
           SALVAR

@@ -15,6 +15,7 @@ import { ErrorText } from '@/shared/widgets/error_text';
 import { CreateInputController } from './create_controller';
 import { CreatePageAppBar } from './create_page_app_bar';
 import { EMPTY_FORM, isSameContent, type FormContent } from './form_content';
+import { goneChoices } from './gone_choices';
 import { ItemModel } from './models/item_model';
 import { NoPrinterNotice } from './no_printer_notice';
 import { parseDecimal } from './quantity_text';
@@ -122,6 +123,7 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
   const selectVehicle = useCallback((id: number) => controller.selectVehicle(id), [controller]);
   const setSkips = useCallback((text: string) => controller.textQtdeCacambas(text), [controller]);
   const locked = controller.isSaving;
+  const gone = goneChoices(controller.filledFrom, controller, items);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', minWidth: 0 }}>
@@ -144,6 +146,7 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
               value={controller.enterpriseId}
               onChanged={selectEnterprise}
               fieldKey="enterpriseDropdown"
+              note={gone.enterprise}
               disabled={locked}
             />
             <DropdownDefaultWidget
@@ -153,6 +156,7 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
               value={controller.driverId}
               onChanged={selectDriver}
               fieldKey="driverDropdown"
+              note={gone.driver}
               disabled={locked}
             />
             <DropdownDefaultWidget
@@ -162,10 +166,12 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
               value={controller.vehicleId}
               onChanged={selectVehicle}
               fieldKey="vehicleDropdown"
+              note={gone.vehicle}
               disabled={locked}
             />
             <SkipCount initial={edited?.draft.skips} disabled={locked} onChanged={setSkips} />
             <WasteItemsEditor items={items} onItemsChanged={setItems} disabled={locked} />
+            <ErrorText text={gone.wasteType} />
             <ErrorText text={controller.error} />
             <ErrorText text={controller.wasteTypesFailed ? WASTE_TYPES_FAILED : undefined} />
           </Stack>

@@ -8,6 +8,7 @@ import { historyAfterSignIn } from '@/history_after_sign_in';
 import { LoginPage } from '@/login/login_page';
 import { ManualConnectivity } from '@/test/manual_connectivity';
 import { HolderScope } from '@/platform/holders';
+import type { ConnectivityKind } from '@/platform/connectivity';
 import { FetchHttpClient, type GetOptions, type HttpResponse } from '@/platform/http_client';
 import {
   DialogHost,
@@ -70,7 +71,10 @@ class BreakableStore extends MemorySecureStore {
 }
 
 /** The history screen over the sign-in screen, as a sign-in leaves them. */
-async function renderHistoric({ connected = false } = {}) {
+async function renderHistoric({
+  connected = false,
+  network = 'wifi',
+}: { connected?: boolean; network?: ConnectivityKind } = {}) {
   const http = new ObservedHttpClient();
   const api = new AppDio(http, standIn.server.url('/APIs/api/'));
   const outbox = memoryOutbox(api);
@@ -87,7 +91,7 @@ async function renderHistoric({ connected = false } = {}) {
     catalogueLoads.push(load);
     return load.promise;
   });
-  const connectivity = new ManualConnectivity('wifi');
+  const connectivity = new ManualConnectivity(network);
   const printer = new RecordingPrinterDriver({ connected });
   let navigator: NavigatorHandle | undefined;
   function NavigatorProbe() {
@@ -185,13 +189,17 @@ describe('the loads of the history screen', () => {
 });
 
 describe('the internet badge', () => {
-  it('counts as online until told otherwise, and follows each change', async () => {
-    const { connectivity } = await renderHistoric();
-    expect(screen.getByText('Internet ON')).toBeVisible();
-    act(() => connectivity.set('none'));
-    expect(screen.getByText('Internet OFF')).toBeVisible();
-    act(() => connectivity.set('mobile'));
-    expect(screen.getByText('Internet ON')).toBeVisible();
+  it.each([
+    ['wifi', 'Internet ON', 'none', 'Internet OFF'],
+    ['none', 'Internet OFF', 'mobile', 'Internet ON'],
+  ] as const)('starts from the device (%s: %s), then follows each change', async (...cases) => {
+    const [network, first, next, then] = cases;
+    const { connectivity } = await renderHistoric({ network });
+    expect(screen.getByText(first)).toBeVisible();
+    act(() => connectivity.set(next));
+    expect(screen.getByText(then)).toBeVisible();
+    act(() => connectivity.set(network));
+    expect(screen.getByText(first)).toBeVisible();
   });
 });
 

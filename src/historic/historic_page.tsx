@@ -37,10 +37,10 @@ export function HistoricPage() {
   const messages = useMessageQueue();
   const printerSelection = usePrinterSelection(printer);
   const { user: loadedUser, fetchData } = useHistoricData();
-  // No initial query: the screen counts as online until the first change says otherwise.
-  const [isOffline, setOffline] = useState(false);
   // A history opened from what was kept, on a device with no network at all.
   const [startedOffline] = useState(() => connectivity.readConnectivityNow() === 'none');
+  // The badge starts from what the browser knows, so it never says "ON" beside the banner.
+  const [isOffline, setOffline] = useState(startedOffline);
   // A double tap on "Nova entrada" opens one new-entry screen.
   const creating = useRef(false);
   // A kept session tells of the network only once the service could not be reached.
@@ -125,7 +125,7 @@ export function HistoricPage() {
         <CardStatusImpressora isOn={printerSelection.printerConnected} />
         {messages.snackbar}
       </footer>
-      <VirtualPrinterView />
+      <VirtualPrinterView tell={messages.tell} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useDialogs } from '@/platform/navigator';
 import type { PrinterDriver } from '@/platform/printer';
 import { usePlatform } from '@/platform/services';
+import { tellWhereSaved } from '@/platform/printer/use_picture_share';
 import { NO_PRINTER, PrintController } from '@/print/print_controller';
 import { ProvisionalReceipt } from '@/print/provisional_receipt';
 import { shareReceipt } from '@/print/share_receipt';
@@ -45,7 +46,7 @@ export function useEntryActions(
     },
     shareEntry: async (receipt) => {
       const user = ticketUser();
-      if (user !== undefined) await shareReceipt(receipt, user);
+      if (user !== undefined) tellWhereSaved(await shareReceipt(receipt, user), tell);
     },
     printTest: () => void tellWhenUnprinted(new TestPrint(printer).ticket()),
     // Without network nothing can leave: the entry is left as it is, still open to an edit.

@@ -47,17 +47,40 @@ describe('Form validated on demand', () => {
     expect(screen.getByText('Placa: Campo obrigatório')).toBeInTheDocument();
   });
 
-  it('re-evaluates the current values at each validate, not while typing', async () => {
+  it('re-evaluates the current values at each validate', async () => {
     const user = userEvent.setup();
     const { validate } = renderForm();
     validate();
-    await user.type(screen.getByLabelText('Empresa'), 'Silva');
-    expect(screen.getByText('Empresa: Campo obrigatório')).toBeInTheDocument();
-    expect(validate()).toBe(false);
-    expect(screen.queryByText('Empresa: Campo obrigatório')).not.toBeInTheDocument();
     await user.type(screen.getByLabelText('Placa'), 'ABC1D23');
+    expect(validate()).toBe(false);
+    expect(screen.getByText('Empresa: Campo obrigatório')).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Empresa'), 'Silva');
     expect(validate()).toBe(true);
     expect(screen.queryByText(/Campo obrigatório/)).not.toBeInTheDocument();
+  });
+
+  it('takes a message away once its field holds a value that passes, and no sooner', async () => {
+    const user = userEvent.setup();
+    const shortPlate: FieldValidator = (value) =>
+      value !== undefined && value.length >= 7 ? undefined : 'Placa incompleta';
+    const formKey = new FormKey();
+    render(
+      <Form formKey={formKey}>
+        <Field label="Empresa" validator={required} />
+        <Field label="Placa" validator={shortPlate} />
+      </Form>,
+    );
+    act(() => void formKey.validate());
+
+    await user.type(screen.getByLabelText('Empresa'), 'S');
+    expect(screen.queryByText('Empresa: Campo obrigatório')).not.toBeInTheDocument();
+    await user.type(screen.getByLabelText('Placa'), 'ABC1');
+    expect(screen.getByText('Placa: Placa incompleta')).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Placa'), 'D23');
+    expect(screen.queryByText('Placa: Placa incompleta')).not.toBeInTheDocument();
+    // Emptied again: no message until the next validate.
+    await user.clear(screen.getByLabelText('Empresa'));
+    expect(screen.queryByText('Empresa: Campo obrigatório')).not.toBeInTheDocument();
   });
 
   it('forgets a field that left the screen', () => {

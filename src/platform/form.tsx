@@ -1,4 +1,5 @@
-// Forms validated on demand: field messages appear only when the form's validate() runs.
+// Forms validated on demand: field messages appear only when the form's validate() runs, and a
+// message leaves its field as soon as the field holds a value that passes.
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 export type FieldValidator = (value: string | undefined) => string | undefined;
@@ -41,6 +42,12 @@ export function useFormField(
 ): { errorText: string | undefined } {
   const formKey = useContext(FormContext);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [checkedValue, setCheckedValue] = useState(value);
+  // Settled while drawing, so the message never shows beside a value that passes.
+  if (value !== checkedValue) {
+    setCheckedValue(value);
+    if (errorText !== undefined && validator?.(value) === undefined) setErrorText(undefined);
+  }
   // The form validates whatever the field holds at that moment.
   const latest = useRef({ validator, value });
   useEffect(() => {

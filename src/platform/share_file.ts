@@ -1,5 +1,7 @@
 /** How a file left the device: the share sheet took it, the operator cancelled, or it was saved. */
-export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
+export type ShareOutcome =
+  | { readonly kind: 'shared' | 'cancelled' }
+  | { readonly kind: 'downloaded'; readonly fileName: string };
 
 type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
 
@@ -18,13 +20,14 @@ export async function shareOrDownload(
   if (canShareFiles(shareNavigator, data)) {
     try {
       await shareNavigator.share(data);
-      return 'shared';
+      return { kind: 'shared' };
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+      if (error instanceof DOMException && error.name === 'AbortError')
+        return { kind: 'cancelled' };
     }
   }
   downloadFile(file);
-  return 'downloaded';
+  return { kind: 'downloaded', fileName: file.name };
 }
 
 function canShareFiles(

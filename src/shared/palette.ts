@@ -35,7 +35,20 @@ export const paletteRed = swatch([
   0xff9a1712, 0xff8b0d0a,
 ]);
 
-/** The toolkit's standard green. */
-export const standardGreen = '#4CAF50';
 /** The toolkit's grey shade 100. */
 export const grey100 = '#F5F5F5';
+
+/**
+ * Darker shades of the same hues for text read in the sun: each keeps 4.5:1 against what it
+ * is drawn on or behind.
+ */
+export const readable = {
+  /** The focused field's label, on the fields' light grey. */
+  yellowText: '#806500',
+  /** Hints, placeholders and disabled text, on the fields' light grey and the dialogs' white. */
+  greyText: '#6B6B6B',
+  /** Behind white text ("SALVAR"). */
+  greenBehindWhite: '#2E7D32',
+  /** Behind the badges' yellow. */
+  greenBehindYellow: '#1B5E20',
+} as const;

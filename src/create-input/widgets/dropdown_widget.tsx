@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useId } from 'react';
 import { useFormField } from '@/platform/form';
 import { useBackLayer } from '@/platform/navigator';
-import { grey100, paletteDark, paletteGrey } from '@/shared/palette';
+import { grey100, paletteDark, readable } from '@/shared/palette';
 import type { DropdownEntry } from '@/create-input/dropdown_entry';
 import { useSelectMenu } from './use_select_menu';
 
@@ -22,6 +22,8 @@ type DropdownDefaultWidgetProps = {
   fieldKey: string;
   /** Locked, whatever it offers. */
   disabled?: boolean;
+  /** Said under the field while no validator message is, e.g. why it shows nothing chosen. */
+  note?: string;
 };
 
 const MENU_GREY = '#EEEEEE';
@@ -42,6 +44,7 @@ export const DropdownDefaultWidget = memo(function DropdownDefaultWidget({
   onChanged,
   fieldKey,
   disabled = false,
+  note,
 }: DropdownDefaultWidgetProps) {
   const hintId = useId();
   // A value that is not on offer (a list of another company) shows as nothing chosen.
@@ -50,6 +53,7 @@ export const DropdownDefaultWidget = memo(function DropdownDefaultWidget({
     (text) => (text === undefined ? validatorMessage : undefined),
     chosen === undefined ? undefined : String(chosen),
   );
+  const message = errorText ?? note;
   const hint = entries === undefined ? '-' : label;
   const menu = useSelectMenu();
   useBackLayer(menu.open, menu.closeMenu);
@@ -85,7 +89,7 @@ export const DropdownDefaultWidget = memo(function DropdownDefaultWidget({
               <Typography
                 id={hintId}
                 component="span"
-                sx={{ fontSize: 12, color: paletteGrey[500] }}
+                sx={{ fontSize: 12, color: readable.greyText }}
               >
                 {hint}
               </Typography>
@@ -142,7 +146,7 @@ export const DropdownDefaultWidget = memo(function DropdownDefaultWidget({
             </MenuItem>
           ))}
         </Select>
-        {errorText !== undefined && <FormHelperText>{errorText}</FormHelperText>}
+        {message !== undefined && <FormHelperText error>{message}</FormHelperText>}
       </FormControl>
     </Box>
   );

@@ -7,16 +7,51 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import { useRef, type ReactNode } from 'react';
 import { formatMoney, formatQuantity } from '@/shared/number_format';
 import type { ItemModel } from '@/create-input/models/item_model';
+import { useFitsBox } from './use_fits_box';
 
-const COLUMNS = ['', 'ID', 'It', 'Resíduo', 'Qtde', 'Vl.Unit', 'Total', 'Observações'] as const;
 const EDIT_BLUE = '#2196F3';
 const DELETE_RED = '#F44336';
 /** Shown for a unit value and total whose waste type details have not arrived. */
 const UNKNOWN = '—';
 // The icons keep their drawn size; the touch area around each grows to 48 px, 8 px apart.
 const ACTION_SX = { width: 48, height: 48 } as const;
+
+type ColumnKey = 'actions' | 'id' | 'it' | 'residuo' | 'qtde' | 'vlUnit' | 'total' | 'obs';
+type CellStyle = Readonly<Record<string, string | number>>;
+type ItemColumn = { heading: string; cell: (item: ItemModel) => ReactNode; sx?: CellStyle };
+
+const FULL_ORDER: readonly ColumnKey[] = [
+  'actions',
+  'id',
+  'it',
+  'residuo',
+  'qtde',
+  'vlUnit',
+  'total',
+  'obs',
+];
+// On a box narrower than the table, what the operator checks comes first, in the same order;
+// the actions, the ids and the notes follow, a sideways scroll away.
+const NARROW_ORDER: readonly ColumnKey[] = [
+  'residuo',
+  'qtde',
+  'vlUnit',
+  'total',
+  'actions',
+  'id',
+  'it',
+  'obs',
+];
+// Narrow: the waste type's name wraps, and the cells give up some of their padding.
+const NARROW_CELL_SX: CellStyle = { px: 1 };
+const WRAPPED_NAME_SX: CellStyle = {
+  whiteSpace: 'normal',
+  overflowWrap: 'break-word',
+  minWidth: '6em',
+};
 
 type ItemsTableProps = {
   items: readonly ItemModel[];
@@ -36,21 +71,17 @@ export function ItemsTable({
   onDelete,
   isPriced,
 }: ItemsTableProps) {
-  const _createColumns = () => (
-    <TableRow>
-      {COLUMNS.map((column) => (
-        <TableCell key={column} sx={{ fontWeight: 'bold', whiteSpace: 'nowrap' }}>
-          {/* The actions' column has no heading on screen; a reader still gets its name. */}
-          {column === '' ? <span className="visually-hidden">Ações</span> : column}
-        </TableCell>
-      ))}
-    </TableRow>
-  );
+  const box = useRef<HTMLDivElement>(null);
+  const table = useRef<HTMLTableElement>(null);
+  const fits = useFitsBox(box, table);
 
-  const _montaRows = () =>
-    items.map((item) => (
-      <TableRow key={item.it}>
-        <TableCell sx={{ whiteSpace: 'nowrap', py: 0.5 }}>
+  const columns: Record<ColumnKey, ItemColumn> = {
+    actions: {
+      // The actions' column has no heading on screen; a reader still gets its name.
+      heading: '',
+      sx: { whiteSpace: 'nowrap', py: 0.5 },
+      cell: (item) => (
+        <>
           <IconButton
             aria-label={`Alterar item ${item.it}`}
             disabled={disabled}
@@ -67,24 +98,59 @@ export function ItemsTable({
           >
             <DeleteIcon sx={{ fontSize: 20, color: DELETE_RED }} />
           </IconButton>
+        </>
+      ),
+    },
+    id: { heading: 'ID', cell: (item) => item.id },
+    it: { heading: 'It', cell: (item) => item.it },
+    residuo: {
+      heading: 'Resíduo',
+      sx: fits ? { whiteSpace: 'nowrap' } : WRAPPED_NAME_SX,
+      cell: (item) => item.residuo,
+    },
+    qtde: { heading: 'Qtde', cell: (item) => formatQuantity(item.qtde) },
+    vlUnit: {
+      heading: 'Vl.Unit',
+      cell: (item) => (isPriced(item) ? formatMoney(item.vlUnit) : UNKNOWN),
+    },
+    // Worked out at every drawing, never stored.
+    total: {
+      heading: 'Total',
+      cell: (item) => (isPriced(item) ? formatMoney(item.qtde * item.vlUnit) : UNKNOWN),
+    },
+    obs: {
+      heading: 'Observações',
+      sx: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 160, maxWidth: 320 },
+      cell: (item) => item.obs,
+    },
+  };
+  const shown = (fits ? FULL_ORDER : NARROW_ORDER).map((key) => ({ key, ...columns[key] }));
+  const cellSx = fits ? undefined : NARROW_CELL_SX;
+
+  const _createColumns = () => (
+    <TableRow>
+      {shown.map(({ key, heading }) => (
+        <TableCell key={key} sx={{ fontWeight: 'bold', whiteSpace: 'nowrap', ...cellSx }}>
+          {heading === '' ? <span className="visually-hidden">Ações</span> : heading}
         </TableCell>
-        <TableCell>{item.id}</TableCell>
-        <TableCell>{item.it}</TableCell>
-        <TableCell sx={{ whiteSpace: 'nowrap' }}>{item.residuo}</TableCell>
-        <TableCell>{formatQuantity(item.qtde)}</TableCell>
-        <TableCell>{isPriced(item) ? formatMoney(item.vlUnit) : UNKNOWN}</TableCell>
-        {/* Worked out at every drawing, never stored. */}
-        <TableCell>{isPriced(item) ? formatMoney(item.qtde * item.vlUnit) : UNKNOWN}</TableCell>
-        <TableCell
-          sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 160, maxWidth: 320 }}
-        >
-          {item.obs}
-        </TableCell>
+      ))}
+    </TableRow>
+  );
+
+  const _montaRows = () =>
+    items.map((item) => (
+      <TableRow key={item.it}>
+        {shown.map(({ key, cell, sx }) => (
+          <TableCell key={key} sx={{ ...cellSx, ...sx }}>
+            {cell(item)}
+          </TableCell>
+        ))}
       </TableRow>
     ));
 
   return (
     <Box
+      ref={box}
       role="region"
       aria-label="Itens da entrada"
       tabIndex={0}
@@ -96,7 +162,7 @@ export function ItemsTable({
         maxWidth: '100%',
       }}
     >
-      <Table size="small" aria-label="Itens">
+      <Table ref={table} size="small" aria-label="Itens">
         <TableHead>{_createColumns()}</TableHead>
         <TableBody>{_montaRows()}</TableBody>
       </Table>

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 
 const KEY_STEP_PX = 40;
+/** A thumb's height to grip, with the bar drawn in its middle. */
+export const PAPER_HANDLE_HEIGHT_PX = 48;
 
 type PaperSheetHandleProps = {
   height: number;
@@ -48,7 +50,7 @@ export function PaperSheetHandle({ height, min, max, onHeight }: PaperSheetHandl
       onPointerCancel={end}
       onKeyDown={step}
       sx={{
-        height: 24,
+        height: PAPER_HANDLE_HEIGHT_PX,
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',

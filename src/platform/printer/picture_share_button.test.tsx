@@ -23,7 +23,7 @@ describe('PictureShareButton', () => {
     expect(share).toHaveBeenCalledTimes(1);
     expect(button).toBeDisabled();
 
-    await act(async () => settle.resolve('cancelled'));
+    await act(async () => settle.resolve({ kind: 'cancelled' }));
     expect(button).toBeEnabled();
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -16,13 +16,12 @@ export function PictureShareButton({ share }: PictureShareButtonProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <Button
-        size="small"
         variant="outlined"
         color="inherit"
         disabled={busy}
         startIcon={busy ? <CircularProgress size={16} /> : <ShareIcon />}
         onClick={start}
-        sx={{ textTransform: 'none', minHeight: 40 }}
+        sx={{ textTransform: 'none', minHeight: 48 }}
       >
         Compartilhar
       </Button>

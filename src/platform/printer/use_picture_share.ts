@@ -1,7 +1,13 @@
 import { useState } from 'react';
+import type { ShareOutcome } from '@/platform/share_file';
 import { useIsMounted } from '@/platform/use_is_mounted';
 
 export const SHARE_FAILED = 'Não foi possível gerar a imagem';
+
+/** A picture saved as a download leaves no trace on screen: the operator is told where it went. */
+export function tellWhereSaved(outcome: ShareOutcome, tell: (text: string) => void): void {
+  if (outcome.kind === 'downloaded') tell(`Imagem do ticket salva: ${outcome.fileName}`);
+}
 
 type ShareState = 'idle' | 'busy' | 'failed';
 

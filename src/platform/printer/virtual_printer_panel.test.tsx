@@ -28,7 +28,7 @@ describe('VirtualPrinterPanel', () => {
 
   it('opens on a new job, shows one line per text command and keeps the jobs of the run', async () => {
     const paper = new VirtualPaper();
-    render(<VirtualPrinterPanel paper={paper} />);
+    render(<VirtualPrinterPanel paper={paper} tell={() => undefined} />);
     const region = screen.getByRole('region', { name: 'Impressora virtual' });
     expect(within(region).queryAllByRole('article')).toHaveLength(0);
 
@@ -55,7 +55,7 @@ describe('VirtualPrinterPanel', () => {
 
   it('shows a line longer than the paper in the rows the printer prints it in', () => {
     const paper = new VirtualPaper();
-    render(<VirtualPrinterPanel paper={paper} />);
+    render(<VirtualPrinterPanel paper={paper} tell={() => undefined} />);
     const address = '(Avenida Brigadeiro Faria Lima, 3477, Itaim Bibi, Sao Paulo)';
     act(() => paper.print([{ kind: 'text', text: address, size: 0, align: 1 }]));
     const line = screen.getByRole('article').querySelector('[data-paper-line]')!;
@@ -67,7 +67,7 @@ describe('VirtualPrinterPanel', () => {
 
   it('numbers each strip in the run, also once the oldest have gone off the paper', () => {
     const paper = new VirtualPaper();
-    render(<VirtualPrinterPanel paper={paper} />);
+    render(<VirtualPrinterPanel paper={paper} tell={() => undefined} />);
     act(() => {
       for (let number = 1; number <= 52; number++) {
         paper.print([
@@ -97,7 +97,7 @@ describe('VirtualPrinterPanel', () => {
   ])('shows the QR text in place of the QR code when %s', async (_, qrcodeModule) => {
     vi.doMock('qrcode', qrcodeModule);
     const paper = new VirtualPaper();
-    render(<VirtualPrinterPanel paper={paper} />);
+    render(<VirtualPrinterPanel paper={paper} tell={() => undefined} />);
     printSample(paper, 'SEM QR');
 
     const strip = screen.getByRole('article');

@@ -3,18 +3,28 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBackLayer } from '@/platform/navigator';
-import { PaperSheetHandle } from '@/platform/printer/paper_sheet_handle';
+import { PAPER_HANDLE_HEIGHT_PX, PaperSheetHandle } from '@/platform/printer/paper_sheet_handle';
 import { PaperStripView } from '@/platform/printer/paper_strip_view';
 import type { VirtualPaper } from '@/platform/printer/virtual_paper';
 import { VIRTUAL_PRINTER_NAME } from '@/platform/printer/virtual_printer_transport';
 
-// The sheet covers at most the lower 40 % of the screen, and shrinks to a strip of 120 px.
+// The sheet, handle and button included, covers at most the lower 40 % of the screen; its
+// paper shrinks to a strip of 120 px.
 const MAX_SHARE = 0.4;
 const MIN_HEIGHT_PX = 120;
+const TOGGLE_HEIGHT_PX = 48;
+const GAP_PX = 8;
+// Handle, button and paper stand a gap apart, so a thumb on one never takes the next.
+const CHROME_PX = PAPER_HANDLE_HEIGHT_PX + TOGGLE_HEIGHT_PX + 3 * GAP_PX;
 
-const maxHeight = () => Math.max(MIN_HEIGHT_PX, Math.round(globalThis.innerHeight * MAX_SHARE));
+const maxHeight = () =>
+  Math.max(MIN_HEIGHT_PX, Math.round(globalThis.innerHeight * MAX_SHARE) - CHROME_PX);
 
-type VirtualPrinterPanelProps = { paper: VirtualPaper };
+type VirtualPrinterPanelProps = {
+  paper: VirtualPaper;
+  /** Shows a line in the screen's snack bar. */
+  tell: (text: string) => void;
+};
 
 /**
  * The virtual printer's paper on screen: the newest jobs of the run as strips, on a sheet at the
@@ -22,7 +32,7 @@ type VirtualPrinterPanelProps = { paper: VirtualPaper };
  * strip, closes it and opens it again. It takes its place in the page's flow, so the list above
  * it stays whole and scrollable.
  */
-export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
+export function VirtualPrinterPanel({ paper, tell }: VirtualPrinterPanelProps) {
   const printed = useSyncExternalStore(
     (onChange) => {
       paper.addListener(onChange);
@@ -47,7 +57,14 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
     <Box
       component="section"
       aria-label={VIRTUAL_PRINTER_NAME}
-      sx={{ px: 1, pb: 1, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
+      sx={{
+        px: 1,
+        pb: `${GAP_PX}px`,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${GAP_PX}px`,
+      }}
     >
       {open && (
         <PaperSheetHandle
@@ -63,7 +80,7 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
         startIcon={<ReceiptLongIcon />}
         aria-expanded={open}
         onClick={() => setChoice({ open: !open, at: printed })}
-        sx={{ textTransform: 'none', minHeight: 48 }}
+        sx={{ textTransform: 'none', height: TOGGLE_HEIGHT_PX }}
       >
         {open ? 'Fechar impressora virtual' : 'Abrir impressora virtual'}
       </Button>
@@ -73,7 +90,6 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
           style={{ height }}
           sx={{
             overflowY: 'auto',
-            mt: 1,
             p: 1,
             bgcolor: 'grey.200',
             // The strips size their type to the roll's width.
@@ -83,7 +99,7 @@ export function VirtualPrinterPanel({ paper }: VirtualPrinterPanelProps) {
           {paper.strips.map((strip, index) => {
             // Numbered in the run, so a strip keeps its number when older ones go.
             const number = paper.droppedCount + index + 1;
-            return <PaperStripView key={number} strip={strip} number={number} />;
+            return <PaperStripView key={number} strip={strip} number={number} tell={tell} />;
           })}
         </Box>
       )}

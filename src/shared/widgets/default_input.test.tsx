@@ -49,6 +49,17 @@ describe('DefaultInput', () => {
     expect(input()).toHaveValue('segredo');
   });
 
+  it('takes the focus from a tap anywhere in its frame, but not from a tap on the eye', async () => {
+    const user = userEvent.setup();
+    const { input } = renderInput({ isPassword: true });
+    const frame = input().closest<HTMLElement>('[data-field-frame]')!;
+    await user.click(frame);
+    expect(input()).toHaveFocus();
+    await user.click(document.body);
+    await user.click(screen.getByRole('button', { name: 'Mostrar senha' }));
+    expect(input()).not.toHaveFocus();
+  });
+
   it('shows a plain text without any eye', () => {
     const { input } = renderInput({ text: 'visível' });
     expect(input()).toHaveAttribute('type', 'text');
@@ -57,7 +68,7 @@ describe('DefaultInput', () => {
 
   it.each([
     [true, 'rgb(32, 32, 32)'],
-    [false, 'rgb(180, 180, 180)'],
+    [false, 'rgb(107, 107, 107)'],
   ])('enabled %s draws the text in %s', (enabled, colour) => {
     const { input } = renderInput({ enabled, text: '05/03/2024 14:30' });
     expect(input()).toHaveStyle({ color: colour });

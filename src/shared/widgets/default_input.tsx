@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useFormField, type FieldValidator } from '@/platform/form';
 import { useControllerText, type TextEditingController } from '@/platform/text_controller';
-import { paletteDark, paletteGrey } from '@/shared/palette';
+import { paletteDark, readable } from '@/shared/palette';
 import styles from './default_input.module.css';
 import { IconButtonWidget } from './icon_button_widget';
 import { VisibilityIcon, VisibilityOffIcon } from './visibility_icons';
@@ -47,6 +47,7 @@ function EyeButton({ obscured, onToggle }: EyeButtonProps) {
     <IconButtonWidget
       label={obscured ? 'Mostrar senha' : 'Ocultar senha'}
       onPressed={onToggle}
+      size="large"
       tone="dark"
     >
       {obscured ? <VisibilityOffIcon /> : <VisibilityIcon />}
@@ -77,16 +78,18 @@ export function DefaultInput({
   const input = useRef<HTMLInputElement>(null);
   const id = useId();
   const helperId = `${id}-helper`;
-  const textColor = enabled ? paletteDark[500] : paletteGrey[500];
+  const textColor = enabled ? paletteDark[500] : readable.greyText;
   const hasError = errorText !== undefined;
 
-  // A tap beside the text, on the field's own padding, types into it as a tap on the text does.
-  const focusFromRoot = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) input.current?.focus();
+  // A tap anywhere in the frame but on its buttons types into the field, as a tap on the text
+  // does: the frame is what the thumb aims at.
+  const focusFromFrame = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target instanceof Element && event.target.closest('button, input') !== null) return;
+    input.current?.focus();
   };
 
   return (
-    <div className={styles.frame} data-field-frame>
+    <div className={styles.frame} data-field-frame onClick={focusFromFrame}>
       <div
         className={classNames(
           styles.control,
@@ -98,7 +101,7 @@ export function DefaultInput({
         <label className={styles.label} htmlFor={id}>
           {label}
         </label>
-        <div className={styles.inputRoot} onClick={focusFromRoot}>
+        <div className={styles.inputRoot}>
           <div className={`${styles.adornment} ${styles.prefix}`}>{prefixIcon}</div>
           <input
             ref={input}
