@@ -73,7 +73,11 @@ describe('FrameReader', () => {
     ['STX … ETX, in motion', [stxStatus(' ', '  850.0', 'M')], [kg(850, true)]],
     [
       'STX … ETX, overload, underload, error',
-      [stxStatus(' ', '9999999', 'O'), stxStatus('-', '   50.0', 'U'), stxStatus(' ', '      0', 'E')],
+      [
+        stxStatus(' ', '9999999', 'O'),
+        stxStatus('-', '   50.0', 'U'),
+        stxStatus(' ', '      0', 'E'),
+      ],
       [fault('overload'), fault('underload'), fault('error')],
     ],
   ])('%s', (_name, frames, expected) => {
@@ -83,7 +87,11 @@ describe('FrameReader', () => {
   it.each([
     ['a Toledo frame failing its checksum', [toledo.badChecksum], 1],
     ['a frame cut short by the next STX', [toledo.stable.slice(0, 8), toledo.stable], 1],
-    ['a line begun before the port opened', [ascii('.340kg'), [CR, LF], line('ST,GS,+0012.340kg')], 1],
+    [
+      'a line begun before the port opened',
+      [ascii('.340kg'), [CR, LF], line('ST,GS,+0012.340kg')],
+      1,
+    ],
     ['a line of no known shape', [line('ST,GS,+0012.340xx'), line('ST,GS,+0012.340kg')], 1],
     ['a status letter no indicator sends', [stxStatus(' ', ' 1234.5', 'X'), toledo.stable], 1],
     ['a weight of six characters', [stxStatus(' ', '1234.5', 'G'), toledo.stable], 1],
@@ -111,9 +119,10 @@ describe('FrameReader', () => {
       for (let bit = 0; bit < 7; bit++) ones += (byte >> bit) & 1;
       return ones % 2 === 1 ? byte | 0x80 : byte;
     };
-    expect(read(toledo.stable.map(evenParity), line('ST,GS,+0012.340kg').map(evenParity))).toEqual(
-      { readings: [kg(12.34), kg(12.34)], dropped: 0 },
-    );
+    expect(read(toledo.stable.map(evenParity), line('ST,GS,+0012.340kg').map(evenParity))).toEqual({
+      readings: [kg(12.34), kg(12.34)],
+      dropped: 0,
+    });
   });
 
   it('reads frames split anywhere across the chunks the port delivers', () => {
