@@ -61,6 +61,11 @@ export class ScaleReader implements ScaleSource {
     return this.linked !== undefined;
   }
 
+  /** The scale chosen last in this run, open or not. */
+  get chosenDevice(): ScaleDevice | undefined {
+    return this.chosen;
+  }
+
   get line(): LineSettings {
     return this.lineSettings;
   }
