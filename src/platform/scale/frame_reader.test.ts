@@ -92,6 +92,7 @@ describe('FrameReader', () => {
       [ascii('.340kg'), [CR, LF], line('ST,GS,+0012.340kg')],
       1,
     ],
+    ['a line cut short, run into the next', [ascii('ST,GS,+00'), line('ST,GS,+0012.340kg')], 1],
     ['a line of no known shape', [line('ST,GS,+0012.340xx'), line('ST,GS,+0012.340kg')], 1],
     ['a status letter no indicator sends', [stxStatus(' ', ' 1234.5', 'X'), toledo.stable], 1],
     ['a weight of six characters', [stxStatus(' ', '1234.5', 'G'), toledo.stable], 1],

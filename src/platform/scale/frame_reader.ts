@@ -10,6 +10,7 @@ const CR = 0x0d;
 // Longer than any frame of the formats read: the rest of a broken one is skipped.
 const LONGEST_BODY = 20;
 const LONGEST_LINE = 40;
+const LAST_HEADER = /(ST|US|OL),(?!.*(ST|US|OL),)/;
 
 type State =
   /** Between frames: noise and the tail of a frame begun before the port opened are skipped. */
@@ -104,7 +105,7 @@ export class FrameReader {
 
   private takeInLine(byte: number): void {
     if (byte === LF) {
-      this.finish(readTextLine(this.body));
+      this.finishLine();
     } else if (byte === CR) {
       // The line's end is its LF.
     } else if (byte === STX) {
@@ -115,6 +116,22 @@ export class FrameReader {
     } else {
       this.body += String.fromCharCode(byte);
     }
+  }
+
+  /**
+   * A line cut short runs into the next one, which has no STX to tell where it begins: the
+   * last header in the line starts the line read, and the cut one before it is dropped.
+   */
+  private finishLine(): void {
+    const whole = readTextLine(this.body);
+    if (whole !== undefined) {
+      this.finish(whole);
+      return;
+    }
+    const start = this.body.search(LAST_HEADER);
+    const tail = start > 0 ? readTextLine(this.body.slice(start)) : undefined;
+    if (tail !== undefined) this.dropped++;
+    this.finish(tail);
   }
 
   private startFrame(): void {
