@@ -97,8 +97,8 @@ describe('ScaleReader', () => {
       [0, 'US,GS,+0012.000kg\r\n'],
       [100, 'ST,GS,+0012.340kg\r\n'],
       [600, 'ST,GS,+0012.340kg\r\n'],
-      [1099, 'ST,GS,+0012.340kg\r\n'],
-      [1100, 'ST,GS,+0012.340kg\r\n'],
+      [1070, 'ST,GS,+0012.340kg\r\n'],
+      [1080, 'ST,GS,+0012.340kg\r\n'],
       [1200, 'ST,GS,+0012.350kg\r\n'],
     ] as const) {
       clock.now = at;

@@ -2,6 +2,9 @@ import type { ScaleReading, ScaleSample } from '@/platform/scale/scale_reading';
 
 /** How long the same weight must come in, the indicator saying it is still, to be stable. */
 export const STABLE_AFTER_MS = 1000;
+// Frames arrive a few milliseconds early or late: the frame that ends the second counts, rather
+// than making the operator wait for the one after it.
+const ARRIVAL_JITTER_MS = 25;
 
 /**
  * Stable only when the indicator says so and the same weight has come in for STABLE_AFTER_MS:
@@ -21,7 +24,7 @@ export class StabilityRule {
     const at = this.now();
     if (this.since === undefined || !sameWeight(this.last, reading)) this.since = at;
     this.last = reading;
-    return { reading, stable: at - this.since >= STABLE_AFTER_MS };
+    return { reading, stable: at - this.since >= STABLE_AFTER_MS - ARRIVAL_JITTER_MS };
   }
 
   /** A new connection starts the count again. */
