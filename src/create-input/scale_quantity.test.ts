@@ -23,7 +23,7 @@ describe('the weight read, as a quantity', () => {
     [1.25, 't', 'kg', 1250],
     [1500, 'g', 'kg', 1.5],
     [100, 'lb', 'kg', 45.359],
-  ] as const)('%s %s is %s %s', (weight, from, to, quantity) => {
+  ] as const)('%s %s, weighed in %s, is %s', (weight, from, to, quantity) => {
     expect(quantityOf(weight, from, to)).toBe(quantity);
   });
 });

@@ -10,7 +10,7 @@ import { useScaleReading } from '@/create-input/use_scale_reading';
 import { DialogButton } from '@/shared/widgets/dialog_button';
 import { NotesField } from '@/create-input/widgets/notes_field';
 import { DialogTextField } from '@/create-input/widgets/dialog_text_field';
-import { WeighedQuantity } from '@/create-input/widgets/read_scale_button';
+import { WeighedQuantity } from '@/create-input/widgets/weighed_quantity';
 
 type ChangeItemDialogProps = {
   /** The row's own item, as the dialog opens. */

@@ -16,7 +16,7 @@ import { DropdownDefaultWidget } from '@/create-input/widgets/dropdown_widget';
 import { DialogButton } from '@/shared/widgets/dialog_button';
 import { NotesField } from '@/create-input/widgets/notes_field';
 import { QuantityField } from '@/create-input/widgets/quantity_field';
-import { WeighedQuantity } from '@/create-input/widgets/read_scale_button';
+import { WeighedQuantity } from '@/create-input/widgets/weighed_quantity';
 
 const DETAILS_FAILED = 'Erro ao buscar informações do resíduo';
 

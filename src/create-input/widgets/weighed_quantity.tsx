@@ -1,34 +1,21 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import type { ReactNode } from 'react';
-import { ScaleIcon } from '@/shared/widgets/history_icons';
+import { DialogButton } from '@/shared/widgets/dialog_button';
 import type { ScaleReadingState } from '@/create-input/use_scale_reading';
 
 type WeighedQuantityProps = { reading: ScaleReadingState; children: ReactNode };
-
-const TALL = { minHeight: 48, textTransform: 'none', flexShrink: 0 } as const;
 
 /**
  * The quantity field with "Ler balança" beside it, where the scale can weigh the waste type;
  * while it waits for a stable weight, that is said, and the wait can be cancelled.
  */
 export function WeighedQuantity({ reading, children }: WeighedQuantityProps) {
-  const shown = reading.offered || reading.waiting;
   return (
     <Stack sx={{ gap: 1 }}>
       <Stack direction="row" sx={{ gap: 1, alignItems: 'flex-start' }}>
         <Stack sx={{ flex: 1, minWidth: 0 }}>{children}</Stack>
-        {shown && (
-          <Button
-            variant="outlined"
-            startIcon={reading.waiting ? <CircularProgress size={18} /> : <ScaleIcon />}
-            disabled={reading.waiting}
-            onClick={reading.read}
-            sx={{ ...TALL, mt: 0.5 }}
-          >
-            Ler balança
-          </Button>
+        {(reading.offered || reading.waiting) && (
+          <DialogButton label="Ler balança" busy={reading.waiting} onPressed={reading.read} />
         )}
       </Stack>
       {reading.waiting && (
@@ -36,9 +23,7 @@ export function WeighedQuantity({ reading, children }: WeighedQuantityProps) {
           <span role="status" style={{ flex: 1 }}>
             Aguardando peso estável…
           </span>
-          <Button onClick={reading.cancel} sx={TALL}>
-            Cancelar
-          </Button>
+          <DialogButton label="Cancelar" onPressed={reading.cancel} />
         </Stack>
       )}
     </Stack>
