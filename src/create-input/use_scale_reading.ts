@@ -55,11 +55,10 @@ export function useScaleReading({
     });
     return () => {
       active = false;
+      // A wait is for the waste type it began with; a dialog closed meanwhile stops it too.
+      pending.current?.abort();
     };
   }, [wasteTypeId]);
-
-  // A dialog closed while waiting stops listening to the scale.
-  useEffect(() => () => pending.current?.abort(), []);
 
   const weightUnit = weightUnitOf(
     named !== undefined && named.of === wasteTypeId ? named.unit : undefined,

@@ -11,6 +11,7 @@ import { ScaleReader } from '@/platform/scale/scale_reader';
 import { SerialScaleTransport } from '@/platform/scale/serial_scale_transport';
 import { awaitStableWeight, type StableWeight } from '@/platform/scale/stable_weight';
 import { VirtualScale, VirtualScaleTransport } from '@/platform/scale/virtual_scale';
+import { DrivenScale, kgSample } from '@/test/driven_scale';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -192,37 +193,12 @@ describe('line settings as stored', () => {
 });
 
 describe('awaitStableWeight', () => {
-  /** A scale source the test drives, connected until told otherwise. */
-  function drivenSource() {
-    const sampleListeners = new Set<(sample: ScaleSample) => void>();
-    const connectionListeners = new Set<(connected: boolean) => void>();
-    return {
-      connected: true,
-      onSample: (listener: (sample: ScaleSample) => void) => {
-        sampleListeners.add(listener);
-        return () => sampleListeners.delete(listener);
-      },
-      onConnectionChanged(listener: (connected: boolean) => void) {
-        connectionListeners.add(listener);
-        listener(this.connected);
-        return () => connectionListeners.delete(listener);
-      },
-      emit: (sample: ScaleSample) => sampleListeners.forEach((listener) => listener(sample)),
-      drop: () => connectionListeners.forEach((listener) => listener(false)),
-      listening: () => sampleListeners.size + connectionListeners.size,
-    };
-  }
-  const weight = (value: number, stable: boolean): ScaleSample => ({
-    reading: { kind: 'weight', weight: value, unit: 'kg', motion: !stable, net: false },
-    stable,
-  });
-
-  it.each<[string, (source: ReturnType<typeof drivenSource>) => void, StableWeight]>([
+  it.each<[string, (source: DrivenScale) => void, StableWeight]>([
     [
       'the first stable weight, after the moving ones',
       (source) => {
-        source.emit(weight(80, false));
-        source.emit(weight(812.5, true));
+        source.emit(kgSample(80, false));
+        source.emit(kgSample(812.5, true));
       },
       { kind: 'weight', weight: 812.5, unit: 'kg' },
     ],
@@ -233,30 +209,34 @@ describe('awaitStableWeight', () => {
     ],
     [
       'a stable zero',
-      (source) => source.emit(weight(0, true)),
+      (source) => source.emit(kgSample(0, true)),
       { kind: 'refused', reason: 'not-positive' },
     ],
     [
       'a stable negative weight',
-      (source) => source.emit(weight(-3, true)),
+      (source) => source.emit(kgSample(-3, true)),
       { kind: 'refused', reason: 'not-positive' },
     ],
-    ['the scale lost', (source) => source.drop(), { kind: 'refused', reason: 'disconnected' }],
+    [
+      'the scale lost',
+      (source) => source.setConnected(false),
+      { kind: 'refused', reason: 'disconnected' },
+    ],
   ])('%s', async (_name, happen, outcome) => {
-    const source = drivenSource();
+    const source = new DrivenScale();
     const waiting = awaitStableWeight(source, new AbortController().signal);
     happen(source);
     await expect(waiting).resolves.toEqual(outcome);
-    expect(source.listening()).toBe(0);
+    expect(source.listening).toBe(0);
   });
 
   it('refuses a scale still moving after 10 s, and stops at a cancel', async () => {
     vi.useFakeTimers();
-    const source = drivenSource();
+    const source = new DrivenScale();
     const moving = awaitStableWeight(source, new AbortController().signal);
-    source.emit(weight(80, false));
+    source.emit(kgSample(80, false));
     await vi.advanceTimersByTimeAsync(9_999);
-    source.emit(weight(81, false));
+    source.emit(kgSample(81, false));
     await vi.advanceTimersByTimeAsync(1);
     await expect(moving).resolves.toEqual({ kind: 'refused', reason: 'unstable' });
 
@@ -264,6 +244,6 @@ describe('awaitStableWeight', () => {
     const cancelled = awaitStableWeight(source, cancel.signal);
     cancel.abort();
     await expect(cancelled).resolves.toEqual({ kind: 'cancelled' });
-    expect(source.listening()).toBe(0);
+    expect(source.listening).toBe(0);
   });
 });
