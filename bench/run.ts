@@ -9,6 +9,7 @@ import { benchLighthouseHistory, benchLighthouseLogin } from './lighthouse/light
 import { benchOutboxStart } from './outbox_start_bench';
 import { benchPhone } from './phone/phone_bench';
 import { PHONE_FIGURES, type PhoneFigure } from './phone/phone_report';
+import { benchScale } from './scale_bench';
 import { benchServerHistory } from './server_history';
 import { benchServerSaves } from './server_saves';
 import { benchTicket } from './ticket_bench';
@@ -27,6 +28,7 @@ const BENCHES: readonly Bench[] = [
   { name: 'decode', run: () => benchHistoryDecode() },
   { name: 'search', run: () => benchHistorySearch() },
   { name: 'outbox-start', run: () => benchOutboxStart() },
+  { name: 'scale', run: (settings) => benchScale(settings.port) },
 ];
 
 const settings = readBenchSettings(process.env);

@@ -37,5 +37,6 @@ export const writeWasteTypeInfoList = arrayWriter(
     TipoMedicao: plainLiteral,
     Residuo: plainLiteral,
     ValUnit: decimalLiteral,
+    Unid: plainLiteral,
   }),
 );

@@ -9,6 +9,7 @@ export type WasteTypeInfoRecord = {
   TipoMedicao: string;
   Residuo: string;
   ValUnit: number;
+  Unid: string;
 };
 
 type Owner = { owner: number };
@@ -44,7 +45,8 @@ export class CatalogueStore {
        FROM waste_types WHERE organisation_id = ? ORDER BY name`,
     );
     this.wasteTypeInfo = db.prepare<[number], WasteTypeInfoRecord>(
-      `SELECT CAST(id AS TEXT) AS IdResiduo, measurement AS TipoMedicao, name AS Residuo, unit_value AS ValUnit
+      `SELECT CAST(id AS TEXT) AS IdResiduo, measurement AS TipoMedicao, name AS Residuo, unit_value AS ValUnit,
+              unit AS Unid
        FROM waste_types WHERE id = ?`,
     );
     this.organisationExists = db.prepare<[number], { id: number }>(

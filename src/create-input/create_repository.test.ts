@@ -49,7 +49,7 @@ describe('CreateInputRepository against the stand-in', () => {
     expect(categories.length).toBeGreaterThan(0);
     // A whole unit value, written 60.0 on the wire, reads as the number 60.
     const [madeira] = await repository.getInfoResiduo('2');
-    expect(madeira).toEqual(new InfoCategoryModel(2, 'Volume', 'Madeira', 60));
+    expect(madeira).toEqual(new InfoCategoryModel(2, 'Volume', 'Madeira', 60, 'm³'));
   });
 
   it("reports the service's own 404 text for a company without drivers", async () => {

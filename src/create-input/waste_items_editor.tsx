@@ -4,6 +4,7 @@ import Fab from '@mui/material/Fab';
 import { memo, useReducer, useState } from 'react';
 import { HolderScope, useRead } from '@/platform/holders';
 import { useDialogs } from '@/platform/navigator';
+import { usePlatform } from '@/platform/services';
 import { useIsMounted } from '@/platform/use_is_mounted';
 import { paletteDark, paletteYellow } from '@/shared/palette';
 import { CreateInputController } from './create_controller';
@@ -34,6 +35,7 @@ export const WasteItemsEditor = memo(function WasteItemsEditor({
 }: WasteItemsEditorProps) {
   const controller = useRead(CreateInputController);
   const dialogs = useDialogs();
+  const { scale } = usePlatform();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const isMounted = useIsMounted();
   // The waste type details go through a repository of the editor's own, on the same client.
@@ -61,6 +63,8 @@ export const WasteItemsEditor = memo(function WasteItemsEditor({
               );
             }}
             close={() => close()}
+            scale={scale}
+            unitOf={() => details.unitOf(item)}
           />
         </HolderScope>
       ),
@@ -82,6 +86,8 @@ export const WasteItemsEditor = memo(function WasteItemsEditor({
             rebuild();
           }}
           close={() => close()}
+          scale={scale}
+          unitOf={() => details.unitOf(item)}
         />
       ),
       { barrierDismissible: true, ariaLabel: 'Alterar item' },

@@ -1,7 +1,13 @@
 import type { CreateInputRepository } from './create_repository';
 import type { ItemModel } from './models/item_model';
 
-type DetailsAsk = { id: number; state: 'asking' | 'known' | 'failed' };
+type DetailsAsk = {
+  id: number;
+  state: 'asking' | 'known' | 'failed';
+  /** The unit the details name (their "Unid", else their kind of measurement). */
+  unit?: string;
+  answered?: Promise<void>;
+};
 
 /**
  * The unit values of the items being composed. A chosen waste type's details are asked at once;
@@ -37,9 +43,22 @@ export class WasteTypeDetails {
     return this.asks.get(item)?.state !== 'failed';
   }
 
-  private async ask(item: ItemModel, id: number): Promise<void> {
+  /** The unit of the item's waste type once its details are in; undefined if they fail. */
+  async unitOf(item: ItemModel): Promise<string | undefined> {
+    const ask = this.asks.get(item);
+    await ask?.answered;
+    return ask?.unit;
+  }
+
+  private ask(item: ItemModel, id: number): Promise<void> {
     const ask: DetailsAsk = { id, state: 'asking' };
     this.asks.set(item, ask);
+    ask.answered = this.answer(item, ask);
+    return ask.answered;
+  }
+
+  private async answer(item: ItemModel, ask: DetailsAsk): Promise<void> {
+    const { id } = ask;
     const details = await this.repository.getInfoResiduo(String(id)).catch(() => []);
     // Details of a type the operator has since replaced belong to no item.
     if (this.asks.get(item) !== ask) return;
@@ -51,6 +70,7 @@ export class WasteTypeDetails {
     for (const info of details) {
       item.residuo = info.category;
       item.vlUnit = info.valUnit;
+      ask.unit = info.unit ?? info.type;
     }
     ask.state = 'known';
     this.onArrival();

@@ -2,11 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CreateInputController } from '@/create-input/create_controller';
 import { CreatePage } from '@/create-input/create_page';
 import { usePrinterSelection } from '@/historic/printer_selection';
+import { useScaleSelection } from '@/historic/scale_selection';
 import { LoginController } from '@/login/login_controller';
 import { HolderScope, useRead, useWatch } from '@/platform/holders';
 import { useNavigator } from '@/platform/navigator';
 import { VirtualPrinterView } from '@/platform/printer/virtual_printer_view';
 import { usePlatform } from '@/platform/services';
+import { CardStatusBalanca } from '@/shared/card_status_balanca_widget';
 import { CardStatusImpressora } from '@/shared/card_status_impressora_widget';
 import { CardStatusInternet } from '@/shared/card_status_internet_widget';
 import { Outbox } from '@/shared/outbox/outbox';
@@ -32,10 +34,11 @@ export function HistoricPage() {
   const historic = useRead(HistoricController);
   const outbox = useRead(Outbox);
   const createInput = useRead(CreateInputController);
-  const { connectivity, orientation, printer } = usePlatform();
+  const { connectivity, orientation, printer, scale } = usePlatform();
   const navigator = useNavigator();
   const messages = useMessageQueue();
   const printerSelection = usePrinterSelection(printer);
+  const scaleSelection = useScaleSelection(scale);
   const { user: loadedUser, fetchData } = useHistoricData();
   // A history opened from what was kept, on a device with no network at all.
   const [startedOffline] = useState(() => connectivity.readConnectivityNow() === 'none');
@@ -109,6 +112,7 @@ export function HistoricPage() {
           <HistoricHeaderWidget
             user={user}
             printerSelection={printerSelection}
+            scaleSelection={scaleSelection}
             onTestPrint={actions.printTest}
             onNewEntry={() => void createPage()}
           />
@@ -123,6 +127,7 @@ export function HistoricPage() {
       <footer className={styles.footer}>
         <CardStatusInternet isOn={!isOffline} />
         <CardStatusImpressora isOn={printerSelection.printerConnected} />
+        <CardStatusBalanca isOn={scaleSelection.scaleConnected} />
         {messages.snackbar}
       </footer>
       <VirtualPrinterView tell={messages.tell} />

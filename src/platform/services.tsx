@@ -4,6 +4,8 @@ import { BrowserConnectivity, type Connectivity } from '@/platform/connectivity'
 import { ScreenOrientationLock, type OrientationLock } from '@/platform/orientation';
 import { BuildPackageInfoService, type PackageInfoService } from '@/platform/package_info';
 import { sharedPrinterDriver, type PrinterDriver } from '@/platform/printer';
+import { sharedScaleReader } from '@/platform/scale';
+import type { ScaleReader } from '@/platform/scale/scale_reader';
 import { BrowserUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 
 export type PlatformServices = {
@@ -12,6 +14,7 @@ export type PlatformServices = {
   urlLauncher: UrlLauncher;
   orientation: OrientationLock;
   printer: PrinterDriver;
+  scale: ScaleReader;
 };
 
 let production: PlatformServices | undefined;
@@ -24,6 +27,7 @@ function productionServices(): PlatformServices {
     urlLauncher: new BrowserUrlLauncher(),
     orientation: new ScreenOrientationLock(),
     printer: sharedPrinterDriver(),
+    scale: sharedScaleReader(),
   };
   return production;
 }

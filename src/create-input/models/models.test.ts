@@ -71,8 +71,17 @@ describe('catalogue records', () => {
       },
     });
     expect(InfoCategoryModel.fromJson(watched).valUnit).toBe(60);
-    expect(seen).toEqual(['IdResiduo', 'TipoMedicao', 'Residuo', 'ValUnit']);
+    expect(seen).toEqual(['IdResiduo', 'TipoMedicao', 'Residuo', 'ValUnit', 'Unid']);
     expect(() => InfoCategoryModel.fromJson({ ...json, ValUnit: '60.0' })).toThrow(JsonTypeError);
+  });
+
+  it('takes the unit of the waste details where the service names one', () => {
+    const json = { IdResiduo: '3', TipoMedicao: 'Peso', Residuo: 'Gesso', ValUnit: 120.75 };
+    const named = InfoCategoryModel.fromJson({ ...json, Unid: 't' });
+    expect(named.unit).toBe('t');
+    expect(named.toJson()).toEqual({ ...json, IdResiduo: 3, Unid: 't' });
+    expect(InfoCategoryModel.fromJson(json).unit).toBeUndefined();
+    expect(() => InfoCategoryModel.fromJson({ ...json, Unid: 3 })).toThrow(JsonTypeError);
   });
 });
 

@@ -2,12 +2,15 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
+import type { ScaleSource } from '@/platform/scale/scale_reader';
 import { formatQuantityForEditing } from '@/shared/number_format';
 import type { ItemModel } from '@/create-input/models/item_model';
 import { readQuantity } from '@/create-input/quantity_text';
+import { useScaleReading } from '@/create-input/use_scale_reading';
 import { DialogButton } from '@/shared/widgets/dialog_button';
 import { NotesField } from '@/create-input/widgets/notes_field';
 import { DialogTextField } from '@/create-input/widgets/dialog_text_field';
+import { WeighedQuantity } from '@/create-input/widgets/weighed_quantity';
 
 type ChangeItemDialogProps = {
   /** The row's own item, as the dialog opens. */
@@ -16,6 +19,9 @@ type ChangeItemDialogProps = {
   onQtdeChanged: (qtde: number) => void;
   onObsChanged: (obs: string) => void;
   close: () => void;
+  scale: ScaleSource;
+  /** The unit of the item's waste type, where its details were asked in this form. */
+  unitOf: () => Promise<string | undefined>;
 };
 
 /**
@@ -27,30 +33,39 @@ export function ChangeItemDialog({
   onQtdeChanged,
   onObsChanged,
   close,
+  scale,
+  unitOf,
 }: ChangeItemDialogProps) {
   const [opening] = useState(item.qtde);
   const [qtdeText, setQtdeText] = useState(() => formatQuantityForEditing(item.qtde));
   const reading = readQuantity(qtdeText);
   const refusal = 'refusal' in reading ? reading.refusal : undefined;
+  const changed = (text: string) => {
+    setQtdeText(text);
+    // The row follows the field; while the text reads as no quantity, the row keeps the one it
+    // had before the dialog, never a half-typed one.
+    const typed = readQuantity(text);
+    onQtdeChanged('quantity' in typed ? typed.quantity : opening);
+  };
+  const weighing = useScaleReading({ scale, unitOf, wasteTypeId: item.id, onRead: changed });
 
   return (
     <>
       <DialogContent>
         <Stack sx={{ gap: 2, pt: 1 }}>
           <DialogTextField label="Resíduo" value={item.residuo} readOnly />
-          <DialogTextField
-            label="Quantidade"
-            value={qtdeText}
-            decimal
-            errorText={refusal}
-            onChanged={(text) => {
-              setQtdeText(text);
-              // The row follows the field; while the text reads as no quantity, the row keeps
-              // the one it had before the dialog, never a half-typed one.
-              const typed = readQuantity(text);
-              onQtdeChanged('quantity' in typed ? typed.quantity : opening);
-            }}
-          />
+          <WeighedQuantity reading={weighing}>
+            <DialogTextField
+              label="Quantidade"
+              value={qtdeText}
+              decimal
+              errorText={weighing.refusal ?? refusal}
+              onChanged={(text) => {
+                weighing.clearRefusal();
+                changed(text);
+              }}
+            />
+          </WeighedQuantity>
           <NotesField initial={item.obs} onObsChanged={onObsChanged} />
         </Stack>
       </DialogContent>

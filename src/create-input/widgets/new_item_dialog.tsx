@@ -5,15 +5,18 @@ import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { Form, FormKey } from '@/platform/form';
 import { useWatch } from '@/platform/holders';
+import type { ScaleSource } from '@/platform/scale/scale_reader';
 import { useIsMounted } from '@/platform/use_is_mounted';
 import { ErrorText } from '@/shared/widgets/error_text';
 import { CreateInputController } from '@/create-input/create_controller';
 import { labelOf } from '@/create-input/dropdown_entry';
 import { readQuantity } from '@/create-input/quantity_text';
+import { useScaleReading } from '@/create-input/use_scale_reading';
 import { DropdownDefaultWidget } from '@/create-input/widgets/dropdown_widget';
 import { DialogButton } from '@/shared/widgets/dialog_button';
 import { NotesField } from '@/create-input/widgets/notes_field';
 import { QuantityField } from '@/create-input/widgets/quantity_field';
+import { WeighedQuantity } from '@/create-input/widgets/weighed_quantity';
 
 const DETAILS_FAILED = 'Erro ao buscar informações do resíduo';
 
@@ -24,10 +27,20 @@ type NewItemDialogProps = {
   beforeAdding: () => Promise<boolean>;
   onAdd: (qtde: number, obs: string) => void;
   close: () => void;
+  scale: ScaleSource;
+  /** The unit of the waste type chosen, once its details are in. */
+  unitOf: () => Promise<string | undefined>;
 };
 
 /** "Novo": compose one waste item; "Salvar" adds it only with a waste type and a quantity. */
-export function NewItemDialog({ onResiduoChosen, beforeAdding, onAdd, close }: NewItemDialogProps) {
+export function NewItemDialog({
+  onResiduoChosen,
+  beforeAdding,
+  onAdd,
+  close,
+  scale,
+  unitOf,
+}: NewItemDialogProps) {
   // Watched here: a list that arrives while the dialog is open is offered at once.
   const { residuosItems } = useWatch(CreateInputController);
   const [formKey] = useState(() => new FormKey());
@@ -37,6 +50,7 @@ export function NewItemDialog({ onResiduoChosen, beforeAdding, onAdd, close }: N
   const [waiting, setWaiting] = useState(false);
   const [detailsFailed, setDetailsFailed] = useState(false);
   const isMounted = useIsMounted();
+  const weighing = useScaleReading({ scale, unitOf, wasteTypeId: residuoId, onRead: setQtdeText });
 
   const save = async () => {
     if (!formKey.validate()) return;
@@ -73,7 +87,16 @@ export function NewItemDialog({ onResiduoChosen, beforeAdding, onAdd, close }: N
               onResiduoChosen(id, labelOf(residuosItems, id) ?? '');
             }}
           />
-          <QuantityField text={qtdeText} onTextChanged={setQtdeText} />
+          <WeighedQuantity reading={weighing}>
+            <QuantityField
+              text={qtdeText}
+              message={weighing.refusal}
+              onTextChanged={(text) => {
+                weighing.clearRefusal();
+                setQtdeText(text);
+              }}
+            />
+          </WeighedQuantity>
           <NotesField initial={''} onObsChanged={setObs} />
           <ErrorText text={detailsFailed ? DETAILS_FAILED : undefined} />
         </Stack>

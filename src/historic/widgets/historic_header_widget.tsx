@@ -1,5 +1,7 @@
 import type { PrinterSelection } from '@/historic/printer_selection';
+import type { ScaleSelection } from '@/historic/scale_selection';
 import { DeviceRowWidget } from '@/historic/widgets/device_row_widget';
+import { ScaleRowWidget } from '@/historic/widgets/scale_row_widget';
 import type { UserModel } from '@/shared/models/user_model';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
 import { PrintIcon } from '@/shared/widgets/history_icons';
@@ -10,14 +12,16 @@ import styles from './historic_header.module.css';
 type HistoricHeaderWidgetProps = {
   user: UserModel | undefined;
   printerSelection: PrinterSelection;
+  scaleSelection: ScaleSelection;
   onTestPrint: () => void;
   onNewEntry: () => void;
 };
 
-/** Above the list: the organisation's logo, the version, the printer and "Nova entrada". */
+/** Above the list: the organisation's logo, the version, the printer, the scale and "Nova entrada". */
 export function HistoricHeaderWidget({
   user,
   printerSelection,
+  scaleSelection,
   onTestPrint,
   onNewEntry,
 }: HistoricHeaderWidgetProps) {
@@ -35,6 +39,7 @@ export function HistoricHeaderWidget({
         </IconButtonWidget>
       </div>
       <DeviceRowWidget selection={printerSelection} />
+      <ScaleRowWidget selection={scaleSelection} />
       <ButtonWidget label="Nova entrada" isLoading={false} onPressed={onNewEntry} />
     </>
   );

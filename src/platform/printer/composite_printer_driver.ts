@@ -2,7 +2,7 @@ import { CommandPrinterDriver } from '@/platform/printer/command_printer_driver'
 import type { PrintCommand } from '@/platform/printer/print_command';
 import type { PrinterDevice } from '@/platform/printer/printer_device';
 import { PrinterPlatformError, PrinterState } from '@/platform/printer/printer_driver';
-import { readRememberedPrinter, type PrinterMemory } from '@/platform/printer/printer_memory';
+import { recallDevice, type PrinterMemory } from '@/platform/printer/printer_memory';
 import {
   PrinterWriteError,
   type PrinterLink,
@@ -97,33 +97,9 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
     await this.link(transport, device);
   }
 
-  /**
-   * The remembered printer, when the browser still allows it without a prompt. A record that
-   * cannot be used is removed; one that is merely unreadable now is left for the next run.
-   */
+  /** The remembered printer, when the browser still allows it without a prompt. */
   async rememberedDevice(): Promise<PrinterDevice | undefined> {
-    if (this.memory === undefined) return undefined;
-    let record: unknown;
-    try {
-      record = await this.memory.recall();
-    } catch {
-      return undefined;
-    }
-    if (record === undefined) return undefined;
-    const remembered = readRememberedPrinter(record);
-    const transport = this.transports.find(
-      (candidate) => candidate.available && candidate.kind === remembered?.transport,
-    );
-    let device: PrinterDevice | undefined;
-    if (remembered !== undefined && transport !== undefined) {
-      try {
-        device = await transport.find(remembered.key);
-      } catch {
-        return undefined;
-      }
-    }
-    if (device === undefined) await this.memory.forget().catch(() => undefined);
-    return device;
+    return this.memory === undefined ? undefined : recallDevice(this.memory, this.transports);
   }
 
   /**

@@ -1,5 +1,5 @@
-// Which printer the operator chose last, kept on the device so that a later run finds it again.
-// Not secret: a plain IndexedDB record.
+// Which printer (or scale, in a database of its own) the operator chose last, kept on the
+// device so that a later run finds it again. Not secret: a plain IndexedDB record.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 /** The transport by its name, and what that transport needs to find the device again. */
@@ -18,6 +18,44 @@ export function readRememberedPrinter(value: unknown): RememberedPrinter | undef
   const { transport, key } = value as Record<string, unknown>;
   if (typeof transport !== 'string' || typeof key !== 'string') return undefined;
   return { transport, key };
+}
+
+/** A transport as the memory needs it: its name and how it finds a device by its key. */
+type FindingTransport<Device> = {
+  readonly kind: string;
+  readonly available: boolean;
+  find(key: string): Promise<Device | undefined>;
+};
+
+/**
+ * The remembered device, when the browser still allows it without a prompt. A record that
+ * cannot be used is removed; one that is merely unreadable now is left for the next run.
+ */
+export async function recallDevice<Device>(
+  memory: PrinterMemory,
+  transports: readonly FindingTransport<Device>[],
+): Promise<Device | undefined> {
+  let record: unknown;
+  try {
+    record = await memory.recall();
+  } catch {
+    return undefined;
+  }
+  if (record === undefined) return undefined;
+  const remembered = readRememberedPrinter(record);
+  const transport = transports.find(
+    (candidate) => candidate.available && candidate.kind === remembered?.transport,
+  );
+  let device: Device | undefined;
+  if (remembered !== undefined && transport !== undefined) {
+    try {
+      device = await transport.find(remembered.key);
+    } catch {
+      return undefined;
+    }
+  }
+  if (device === undefined) await memory.forget().catch(() => undefined);
+  return device;
 }
 
 interface PrinterMemorySchema extends DBSchema {

@@ -68,3 +68,12 @@ export function BlurOffIcon() {
     </SvgIcon>
   );
 }
+
+/** A weight with its ring: the scale's badge. */
+export function ScaleIcon() {
+  return (
+    <SvgIcon name="Scale">
+      <path d="M12 3a3 3 0 0 0-2.83 4H7.5a1 1 0 0 0-.97.76l-2.5 10A1 1 0 0 0 5 19h14a1 1 0 0 0 .97-1.24l-2.5-10A1 1 0 0 0 16.5 7h-1.67A3 3 0 0 0 12 3m0 2a1 1 0 1 1 0 2 1 1 0 0 1 0-2" />
+    </SvgIcon>
+  );
+}

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ManualConnectivity } from '@/test/manual_connectivity';
 import type { PackageInfo, PackageInfoService } from '@/platform/package_info';
-import { RecordingPrinterDriver } from '@/test/recording_printer_driver';
+import { testPlatformServices } from '@/test/platform_services';
 import { PlatformProvider } from '@/platform/services';
 import { VersaoWidget } from '@/shared/widgets/versao_widget';
 
@@ -19,13 +19,7 @@ function deferred<T>() {
 function renderVersion(packageInfo: PackageInfoService) {
   render(
     <PlatformProvider
-      services={{
-        connectivity: new ManualConnectivity(),
-        packageInfo,
-        urlLauncher: { launchUrl: () => Promise.resolve(true) },
-        orientation: { lockPortraitUp: () => Promise.resolve() },
-        printer: new RecordingPrinterDriver(),
-      }}
+      services={testPlatformServices({ connectivity: new ManualConnectivity(), packageInfo })}
     >
       <VersaoWidget />
     </PlatformProvider>,
