@@ -64,7 +64,7 @@ export async function benchOutboxStart(): Promise<string> {
               store: new IndexedDbSecureStore(name),
               // Bound, not arrow functions: tsx would name those with a helper the page lacks.
               sender: {
-                sendsKey: true,
+                keyUse: 'honoured',
                 send: Promise.resolve.bind(Promise, {
                   kind: 'uncertain',
                 }) as OutboxModule.OutboxDependencies['sender']['send'],

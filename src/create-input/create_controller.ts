@@ -19,6 +19,7 @@ import type { ItemModel } from './models/item_model';
 import { parseDecimal } from './quantity_text';
 
 const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
+const NOT_KEPT = 'Não foi possível guardar a entrada neste aparelho. Tente salvar novamente.';
 const COMPANIES_FAILED = 'Error ao buscar Empresas';
 const CATEGORY_LABEL = { color: '#000000', fontSize: 15 } as const;
 
@@ -243,6 +244,7 @@ export class CreateInputController extends ChangeNotifier {
     this.isSaving = false;
     if (outcome.kind === 'stored') this.receipt = outcome.receipt;
     if (outcome.kind === 'refused') this.error = outcome.message ?? SAVE_FAILED;
+    if (outcome.kind === 'unkept') this.error = NOT_KEPT;
     this.notifyListeners();
     return outcome;
   }

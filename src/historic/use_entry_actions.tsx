@@ -47,7 +47,7 @@ export function useEntryActions(
       if (user !== undefined) await shareReceipt(receipt, user);
     },
     printTest: () => void tellWhenUnprinted(new TestPrint(printer).ticket()),
-    sendNow: (record) => void outbox.sendNow(record.key),
+    sendNow: (record) => void outbox.sendAllNow(record.key),
     printProvisional: (record) =>
       void new ProvisionalReceipt(printer).ticket(record).then((printed) => {
         if (printed) return outbox.markProvisionalPrinted(record.key);

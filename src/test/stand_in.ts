@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { Fault } from '../../server/app';
+import type { Fault, ServerOptions } from '../../server/app';
 import { startServer, type RunningServer } from '../../server/test_server';
 
 export type { Fault };
@@ -11,11 +11,11 @@ export type StandIn = {
 };
 
 /** One stand-in service for the test file, spoken to over real HTTP; no fault outlives a test. */
-export function standInForTheFile(): StandIn {
+export function standInForTheFile(options: Pick<ServerOptions, 'idempotencyKeys'> = {}): StandIn {
   const faults: Fault[] = [];
   let running: RunningServer | undefined;
   beforeAll(async () => {
-    running = await startServer({ faults });
+    running = await startServer({ ...options, faults });
   });
   afterAll(() => running?.close());
   beforeEach(() => {

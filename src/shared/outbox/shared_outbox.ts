@@ -1,28 +1,20 @@
-import { idempotencyHeaderEnabled } from '@/config';
-import { browserLock } from '@/platform/cross_tab_lock';
-import { IndexedDbSecureStore } from '@/platform/secure_store';
-import { sharedAppDio } from '@/shared/app_dio';
-import { HistoricRepository } from '@/shared/history/historic_repository';
-import { Outbox } from './outbox';
-import { SaveSender } from './save_sender';
-
-// A database and key of its own: no deletion of credentials or kept answers can reach it.
-const OUTBOX_DATABASE = 'outbox';
+import { requestBackgroundSync } from '@/platform/background_sync';
+import { OUTBOX_SYNC_TAG } from './background_send';
+import { deviceOutbox } from './device_outbox';
+import type { Outbox } from './outbox';
 
 let shared: Outbox | undefined;
 
-/** The application's one outbox, created at first use. */
+/** Chrome grants it to an installed application; elsewhere it may be refused, and that is all. */
+function persistStorage(): void {
+  void globalThis.navigator?.storage?.persist?.().catch(() => false);
+}
+
+/** The page's one outbox, created at first use. */
 export function sharedOutbox(): Outbox {
-  if (shared === undefined) {
-    const api = sharedAppDio();
-    const history = new HistoricRepository(api);
-    shared = new Outbox({
-      store: new IndexedDbSecureStore(OUTBOX_DATABASE),
-      sender: new SaveSender(api, idempotencyHeaderEnabled),
-      lookUp: async (organizationId) =>
-        (await history.getHistoricList(String(organizationId))).receipts,
-      lock: browserLock(),
-    });
-  }
+  shared ??= deviceOutbox({
+    requestSync: () => void requestBackgroundSync(OUTBOX_SYNC_TAG),
+    persistStorage,
+  });
   return shared;
 }

@@ -1,0 +1,20 @@
+import { deviceOutbox } from './device_outbox';
+
+/** The Background Sync that sends the outbox with every page closed. */
+export const OUTBOX_SYNC_TAG = 'outbox';
+
+// The worker lives for one event: no round is planned for later, the next sync brings it.
+const NO_TIMERS = { setTimeout: () => undefined, clearTimeout: () => undefined };
+
+/**
+ * One full round of the outbox from the service worker: under the same locks, keys and
+ * look-up as a page; what it confirms waits as claims for the next page to tell.
+ */
+export async function sendOutboxFromServiceWorker(): Promise<void> {
+  const outbox = deviceOutbox({ headless: true, timers: NO_TIMERS });
+  try {
+    await outbox.flush();
+  } finally {
+    outbox.dispose();
+  }
+}
