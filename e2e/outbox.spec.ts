@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
-import { entryCount } from './indexed_db';
+import { entryCount, entryNames } from './indexed_db';
 import { addItem, chooseFleet, openNewEntry } from './new_entry_steps';
 import { watchPageErrors } from './page_errors';
 
@@ -181,9 +181,8 @@ test('refused while pending: "Editar" opens the form filled with it, "Descartar"
     status: 400,
     body: { message: 'Placa bloqueada para entregas' },
   });
-  for (const card of await pendingCards(page).all()) {
-    await card.getByRole('button', { name: 'Enviar agora' }).click();
-  }
+  // One press sends every waiting entry, this one first.
+  await pendingCards(page).last().getByRole('button', { name: 'Enviar agora' }).click();
   await expect(page.getByText('Não enviada: Placa bloqueada para entregas')).toHaveCount(2);
   service.faults.length = 0;
 
@@ -204,7 +203,8 @@ test('refused while pending: "Editar" opens the form filled with it, "Descartar"
   await pendingCards(page).getByRole('button', { name: 'Descartar' }).click();
   await dialog.getByRole('button', { name: 'Descartar' }).click();
   await expect(pendingCards(page)).toHaveCount(0);
-  expect(await entryCount(page, 'outbox')).toBe(0);
+  // What is left is the claim of the edited entry's stored one.
+  expect(await entryNames(page, 'outbox')).toEqual(['claims']);
   expect(await storedWith(service, 'segunda recusada')).toHaveLength(0);
 });
 

@@ -203,6 +203,7 @@ export class Outbox extends ChangeNotifier {
       const writing = this.storage.write(record).then(
         () => {
           this.putLocal(record);
+          this.tellOthers({ kind: 'changed' });
           return true;
         },
         () => false,
