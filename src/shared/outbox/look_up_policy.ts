@@ -1,4 +1,5 @@
 import type { IdempotencyKeyUse } from '@/config_rules';
+import type { EntryLookUp } from './outbox';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import { hasDraftContent, likeness } from './draft_likeness';
 import type { Claim } from './outbox_claims';
@@ -49,4 +50,36 @@ export function matchStored(
     }
   }
   return matched;
+}
+
+/** What one round's look-ups found: by organisation, each waiting entry's stored one. */
+export type RoundLookUp = {
+  /** Undefined for an organisation whose look-up failed: its uncertain entries wait. */
+  readonly owned: ReadonlyMap<number, ReadonlyMap<string, ReceiptModel> | undefined>;
+  /** Every stored entry listed, all known from now on. */
+  readonly listed: readonly ReceiptModel[];
+};
+
+/**
+ * Looks up, once for the round and before anything is sent in it, each organisation with an
+ * entry that needs it: an entry stored during the round is never offered to another one.
+ */
+export async function lookUpForRound(
+  keyUse: IdempotencyKeyUse,
+  waiting: readonly OutboxRecord[],
+  claims: readonly Claim[],
+  lookUp: EntryLookUp,
+): Promise<RoundLookUp> {
+  const uncertain = waiting.filter((record) => needsLookUp(keyUse, record));
+  const organizations = [...new Set(uncertain.map((record) => record.user.organizationId))];
+  const answers = await Promise.all(
+    organizations.map((organizationId) => lookUp(organizationId).catch(() => undefined)),
+  );
+  const owned = new Map<number, ReadonlyMap<string, ReceiptModel> | undefined>();
+  for (const [index, organizationId] of organizations.entries()) {
+    const stored = answers[index];
+    const theirs = uncertain.filter((record) => record.user.organizationId === organizationId);
+    owned.set(organizationId, stored && matchStored(theirs, stored, claims));
+  }
+  return { owned, listed: answers.flatMap((stored) => stored ?? []) };
 }

@@ -320,6 +320,22 @@ describe('Outbox rounds, the key ignored: the look-up guards', () => {
     expect(await storedOn(ignoring, date)).toHaveLength(2);
   }, 10_000);
 
+  it('a stored entry claimed in an earlier round is never taken by an alike one', async () => {
+    const date = delivery().draft.date;
+    faults.push(LOST_ANSWER);
+    await outbox.submit(delivery(date), waiting);
+    faults[0] = NOT_STORED;
+    await outbox.submit(delivery(date), waiting);
+    // The older finds its stored entry; the newer is refused a second time and stays.
+    await outbox.flush();
+    expect(outbox.records).toHaveLength(1);
+    expect(await claimedIds()).toHaveLength(1);
+    faults.length = 0;
+    await outbox.flush();
+    expect(outbox.records).toEqual([]);
+    expect(await storedOn(ignoring, date)).toHaveLength(2);
+  }, 10_000);
+
   it('an identical delivery stored before the first attempt is never taken for it', async () => {
     const input = delivery();
     expect((await outbox.submit(input, waiting)).kind).toBe('stored');

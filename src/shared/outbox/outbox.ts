@@ -5,7 +5,7 @@ import type { SecureRecordStore } from '@/platform/secure_store';
 import { asJsonObject } from '@/shared/json_reader';
 import { ReceiptModel } from '@/shared/models/receipt_model';
 import type { UserModel } from '@/shared/models/user_model';
-import { matchStored, needsLookUp } from './look_up_policy';
+import { lookUpForRound, needsLookUp, type RoundLookUp } from './look_up_policy';
 import { ALONE, type OutboxChannel, type OutboxNews } from './outbox_broadcast';
 import type { Claim } from './outbox_claims';
 import {
@@ -16,6 +16,7 @@ import {
 } from './outbox_record';
 import { entryLockName, OutboxStorage, type KeptOutbox } from './outbox_storage';
 import { RetrySchedule, realTimers, type Timers } from './retry_schedule';
+import { RoundQueue } from './round_queue';
 import type { SendOutcome } from './save_sender';
 
 /** What SALVAR ends with. */
@@ -77,9 +78,6 @@ export type OutboxDependencies = {
 
 const UNCERTAIN: SendOutcome = { kind: 'uncertain' };
 
-/** Each organisation's look-up of one round, read as the stored entries its waiting ones own. */
-type RoundLookUps = Map<number, Promise<Map<string, ReceiptModel> | undefined>>;
-
 const isWaiting = (record: OutboxRecord) => record.status === 'pending';
 
 /**
@@ -108,6 +106,7 @@ export class Outbox extends ChangeNotifier {
   private readonly newKey: () => string;
   private readonly isOnline: () => boolean;
   private readonly schedule: RetrySchedule;
+  private readonly rounds = new RoundQueue((firstKey) => this.sendRound(firstKey));
   private readonly stopListening: () => void;
   private claims: readonly Claim[] = [];
   /** The highest stored entry id this copy has seen: ids only grow. */
@@ -117,9 +116,6 @@ export class Outbox extends ChangeNotifier {
   private loading: Promise<void> | undefined;
   private refreshing: Promise<void> | undefined;
   private refreshAgain = false;
-  private round: Promise<void> | undefined;
-  /** Rounds asked for while one runs, by the entry each puts first (undefined: none). */
-  private roundsAsked: (string | undefined)[] = [];
 
   constructor(dependencies: OutboxDependencies) {
     super();
@@ -215,7 +211,7 @@ export class Outbox extends ChangeNotifier {
 
   /** A round of every waiting entry; one asked for during a round runs once it ends. */
   flush(): Promise<void> {
-    return this.askRound(undefined);
+    return this.rounds.ask(undefined);
   }
 
   /**
@@ -223,7 +219,7 @@ export class Outbox extends ChangeNotifier {
    * try moves too.
    */
   sendAllNow(firstKey: string): Promise<void> {
-    return this.askRound(firstKey);
+    return this.rounds.ask(firstKey);
   }
 
   /** Its provisional receipt was printed: its stored receipt will name it. */
@@ -246,22 +242,6 @@ export class Outbox extends ChangeNotifier {
     });
   }
 
-  private askRound(firstKey: string | undefined): Promise<void> {
-    this.roundsAsked.push(firstKey);
-    this.round ??= (async () => {
-      try {
-        while (this.roundsAsked.length > 0) {
-          const asked = this.roundsAsked;
-          this.roundsAsked = [];
-          await this.sendRound(asked.find((key) => key !== undefined));
-        }
-      } finally {
-        this.round = undefined;
-      }
-    })();
-    return this.round;
-  }
-
   private async sendRound(firstKey: string | undefined): Promise<void> {
     await this.load();
     await this.refresh();
@@ -270,11 +250,12 @@ export class Outbox extends ChangeNotifier {
     const order = [...waiting].sort(
       (a, b) => Number(b.key === firstKey) - Number(a.key === firstKey) || a.savedAt - b.savedAt,
     );
-    const lookUps: RoundLookUps = new Map();
+    const lookUp = await lookUpForRound(this.sender.keyUse, waiting, this.claims, this.lookUp);
+    this.noteKnown(lookUp.listed);
     for (const record of order) {
       if (this.sending.has(record.key)) continue;
       await this.lock.ifAvailable(entryLockName(record.key), () =>
-        this.sendWaiting(record, waiting, lookUps),
+        this.sendWaiting(record, lookUp),
       );
     }
     if (this.records.some(isWaiting)) {
@@ -285,11 +266,7 @@ export class Outbox extends ChangeNotifier {
     }
   }
 
-  private async sendWaiting(
-    seen: OutboxRecord,
-    waiting: readonly OutboxRecord[],
-    lookUps: RoundLookUps,
-  ): Promise<void> {
+  private async sendWaiting(seen: OutboxRecord, lookUp: RoundLookUp): Promise<void> {
     // Read again under the lock: another copy may have sent or changed it meanwhile.
     const record = await this.storage.read(seen.key);
     if (
@@ -301,7 +278,7 @@ export class Outbox extends ChangeNotifier {
       return;
     }
     if (needsLookUp(this.sender.keyUse, record)) {
-      const owned = await this.lookUpOnce(record.user.organizationId, waiting, lookUps);
+      const owned = lookUp.owned.get(record.user.organizationId);
       // Without the look-up an uncertain entry could be stored twice: it waits for a round.
       if (owned === undefined) return;
       const twin = owned.get(record.key);
@@ -322,31 +299,6 @@ export class Outbox extends ChangeNotifier {
       sent = first;
     }
     await this.settleLater(sent, await this.attempt(sent), record.mayHaveReached);
-  }
-
-  /** One look-up a round for all of an organisation's entries that need it. */
-  private lookUpOnce(
-    organizationId: number,
-    waiting: readonly OutboxRecord[],
-    lookUps: RoundLookUps,
-  ): Promise<Map<string, ReceiptModel> | undefined> {
-    let owned = lookUps.get(organizationId);
-    if (owned === undefined) {
-      owned = this.lookUp(organizationId).then(
-        (stored) => {
-          this.noteKnown(stored);
-          const uncertain = waiting.filter(
-            (record) =>
-              record.user.organizationId === organizationId &&
-              needsLookUp(this.sender.keyUse, record),
-          );
-          return matchStored(uncertain, stored, this.claims);
-        },
-        () => undefined,
-      );
-      lookUps.set(organizationId, owned);
-    }
-    return owned;
   }
 
   private async attempt(record: OutboxRecord): Promise<SendOutcome> {

@@ -57,7 +57,12 @@ export function writeClaims(claims: readonly Claim[]): string {
   });
 }
 
-/** The claims with one more, those older than their keys' keeping left out. */
+/** The claims with this one in place of any older of its own, those past their keeping left out. */
 export function withClaim(claims: readonly Claim[], claim: Claim): Claim[] {
-  return [...claims.filter((kept) => claim.claimedAt - kept.claimedAt < CLAIM_KEPT_MS), claim];
+  const kept = claims.filter(
+    (other) =>
+      claim.claimedAt - other.claimedAt < CLAIM_KEPT_MS &&
+      !(other.id === claim.id && other.key === claim.key),
+  );
+  return [...kept, claim];
 }
