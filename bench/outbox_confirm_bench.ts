@@ -1,10 +1,8 @@
 // What confirming 50 waiting entries costs the outbox, with 10,000 entries in the history: the
 // store writes and the time of the round, in Chromium at 4× CPU slowdown, real IndexedDB, Web
 // Crypto and Web Locks, with the service answering at once.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium_path.mjs';
 import type * as Run from '../src/test/outbox_confirm_run';
-import { startModuleServer } from '../src/test/module_server';
+import { onThrottledModulePage } from './throttled_module_page';
 import { median } from './timing';
 
 const RUNS = 5;
@@ -17,14 +15,8 @@ const CASES: readonly { label: string; keyUse: Run.ConfirmRun['keyUse']; claimsK
 ];
 const RUN_MODULE = '/src/test/outbox_confirm_run.ts';
 
-export async function benchOutboxConfirm(): Promise<string> {
-  const modules = await startModuleServer();
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    const page = await browser.newPage();
-    await modules.open(page);
-    const session = await page.context().newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+export function benchOutboxConfirm(): Promise<string> {
+  return onThrottledModulePage(async (page) => {
     const figures: string[] = [];
     for (const { label, keyUse, claimsKept } of CASES) {
       const costs: Run.ConfirmCost[] = [];
@@ -50,8 +42,5 @@ export async function benchOutboxConfirm(): Promise<string> {
       );
     }
     return `outbox confirming ${WAITING} waiting entries, ${HISTORY.toLocaleString('en')} in the history (4× CPU slowdown, the service answering at once), median of ${RUNS}: ${figures.join('; ')} (no budget)`;
-  } finally {
-    await browser.close();
-    await modules.close();
-  }
+  });
 }

@@ -1,39 +1,19 @@
-import type { Page } from '@playwright/test';
-import { test, expect, type RunningService } from './fixtures';
+import { test, expect } from './fixtures';
 import { entryCount, entryNames } from './indexed_db';
-import { addItem, chooseFleet, openNewEntry } from './new_entry_steps';
+import { openNewEntry } from './new_entry_steps';
+import {
+  fillEntry,
+  greeting,
+  NO_CONFIRMATION,
+  paper,
+  pendingCards,
+  RETRY_WAIT,
+  save,
+  SAVE_PATH,
+  SAVE_WAIT,
+  storedWith,
+} from './outbox_steps';
 import { watchPageErrors } from './page_errors';
-
-const SAVE_PATH = '/APIs/api/res_EntradaSave';
-const NO_CONFIRMATION = 'Sem confirmação do serviço. A entrada será enviada automaticamente.';
-// The save waits 20 s for its answer; the first retry comes 5 s later.
-const SAVE_WAIT = expect.configure({ timeout: 25_000 });
-const RETRY_WAIT = expect.configure({ timeout: 15_000 });
-
-type StoredEntry = { Ticket: number; Itens: { Residuo: string; Obs: string }[] };
-
-async function storedEntries(service: RunningService): Promise<StoredEntry[]> {
-  const response = await fetch(`${service.url}/APIs/api/res_Entradas/?IdCliente=1`);
-  return (await response.json()) as StoredEntry[];
-}
-
-/** Entries whose one item carries these notes: each test's own deliveries. */
-async function storedWith(service: RunningService, notes: string): Promise<StoredEntry[]> {
-  return (await storedEntries(service)).filter((entry) => entry.Itens[0]?.Obs === notes);
-}
-
-const paper = (page: Page) => page.getByRole('region', { name: 'Impressora virtual' });
-const pendingCards = (page: Page) => page.getByTestId(/^pending-entry-/);
-const greeting = (page: Page) => page.getByText(/^Olá, /);
-
-/** From the history, a new entry of the fleet with one item, up to the press of "SALVAR". */
-async function fillEntry(page: Page, notes: string) {
-  await page.getByRole('button', { name: 'Nova entrada' }).click();
-  await chooseFleet(page);
-  await addItem(page, 'Entulho', '1', notes);
-}
-
-const save = (page: Page) => page.getByRole('button', { name: 'SALVAR' }).click();
 
 test.describe('a service that ignores the Idempotency-Key: the look-up guards alone', () => {
   test.use({ serviceOptions: { idempotencyKeys: false } });

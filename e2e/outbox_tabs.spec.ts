@@ -2,37 +2,30 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
 import { entryNames } from './indexed_db';
 import { addItem, chooseFleet, openNewEntry } from './new_entry_steps';
+import {
+  fillEntry,
+  NO_CONFIRMATION,
+  paper,
+  pendingCards,
+  RETRY_WAIT,
+  save,
+  SAVE_PATH,
+  SAVE_WAIT,
+  storedWith,
+} from './outbox_steps';
 import { watchPageErrors } from './page_errors';
 
-const SAVE_PATH = '/APIs/api/res_EntradaSave';
-const NO_CONFIRMATION = 'Sem confirmação do serviço. A entrada será enviada automaticamente.';
 const NOT_KEPT = 'Não foi possível guardar a entrada neste aparelho. Tente salvar novamente.';
-// The save waits 20 s for its answer.
-const SAVE_WAIT = expect.configure({ timeout: 25_000 });
-const SEND_WAIT = expect.configure({ timeout: 15_000 });
+const SEND_WAIT = RETRY_WAIT;
 // What one tab does, every other tab shows within a second.
 const OTHER_TAB = expect.configure({ timeout: 1_000 });
 
-type StoredEntry = { Ticket: number; Itens: { Obs: string }[] };
-
-async function storedWith(service: RunningService, notes: string): Promise<StoredEntry[]> {
-  const response = await fetch(`${service.url}/APIs/api/res_Entradas/?IdCliente=1`);
-  const entries = (await response.json()) as StoredEntry[];
-  return entries.filter((entry) => entry.Itens[0]?.Obs === notes);
-}
-
-const paper = (page: Page) => page.getByRole('region', { name: 'Impressora virtual' });
-const pendingCards = (page: Page) => page.getByTestId(/^pending-entry-/);
 const summary = (page: Page) => page.getByRole('button', { name: /^Hoje: / });
-const save = (page: Page) => page.getByRole('button', { name: 'SALVAR' }).click();
 
-/** From the history, a new entry of the fleet with one item whose notes tell it apart. */
+/** In the tab brought to the front: a tab behind another draws no frames for its dialogs. */
 async function saveEntry(page: Page, notes: string) {
-  // A tab behind another draws no frames: its dialogs would never finish opening.
   await page.bringToFront();
-  await page.getByRole('button', { name: 'Nova entrada' }).click();
-  await chooseFleet(page);
-  await addItem(page, 'Entulho', '1', notes);
+  await fillEntry(page, notes);
   await save(page);
 }
 

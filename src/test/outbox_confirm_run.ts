@@ -11,7 +11,7 @@ import type { ReceiptModel } from '@/shared/models/receipt_model';
 import { Outbox } from '@/shared/outbox/outbox';
 import { writeClaims, type Claim } from '@/shared/outbox/outbox_claims';
 import { writeOutboxRecord, type OutboxRecord } from '@/shared/outbox/outbox_record';
-import { item, pendingEntry, receipt } from './receipt_fixtures';
+import { item, pendingEntry, receipt, waitingItems } from './receipt_fixtures';
 
 /** Counts what reaches the store: every write and every deletion. */
 class CountingStore implements SecureRecordStore {
@@ -54,14 +54,6 @@ export type ConfirmRun = {
 
 export type ConfirmCost = { readonly ms: number; readonly writes: number };
 
-const draftItems = [item(), item()].map((line, index) => ({
-  id: index + 1,
-  residuo: line.category,
-  qtde: line.qtde,
-  vlUnit: line.vlUnit,
-  obs: line.obs,
-}));
-
 /** Keeps the waiting entries, then times one round that confirms them all. */
 export async function confirmWaiting(run: ConfirmRun): Promise<ConfirmCost> {
   const history: ReceiptModel[] = Array.from({ length: run.historyEntries }, (_, index) =>
@@ -78,7 +70,7 @@ export async function confirmWaiting(run: ConfirmRun): Promise<ConfirmCost> {
   const records = new Map<string, OutboxRecord>();
   for (let index = 0; index < run.waiting; index++) {
     const record: OutboxRecord = {
-      ...pendingEntry(draftItems),
+      ...pendingEntry(waitingItems()),
       key: `chave-${index}`,
       savedAt: index,
       mayHaveReached: true,
