@@ -78,7 +78,7 @@ export type OutboxDependencies = {
 
 const UNCERTAIN: SendOutcome = { kind: 'uncertain' };
 
-const isWaiting = (record: OutboxRecord) => record.status === 'pending';
+const waitsToBeSent = (record: OutboxRecord) => record.status === 'pending';
 
 /**
  * The one owner of every save: an entry is written here before its first attempt and stays
@@ -149,7 +149,7 @@ export class Outbox extends ChangeNotifier {
   /** At the application's start: the kept entries read, and tried again soon if any wait. */
   async start(): Promise<void> {
     await this.load();
-    if (this.records.some(isWaiting)) {
+    if (this.records.some(waitsToBeSent)) {
       this.schedule.restart();
       this.requestSync();
     }
@@ -245,7 +245,7 @@ export class Outbox extends ChangeNotifier {
   private async sendRound(firstKey: string | undefined): Promise<void> {
     await this.load();
     await this.refresh();
-    const waiting = this.records.filter(isWaiting);
+    const waiting = this.records.filter(waitsToBeSent);
     // Oldest first: an entry stored twice over can only be the earlier one's.
     const order = [...waiting].sort(
       (a, b) => Number(b.key === firstKey) - Number(a.key === firstKey) || a.savedAt - b.savedAt,
@@ -258,7 +258,7 @@ export class Outbox extends ChangeNotifier {
         this.sendWaiting(record, lookUp),
       );
     }
-    if (this.records.some(isWaiting)) {
+    if (this.records.some(waitsToBeSent)) {
       this.schedule.next();
       this.requestSync();
     } else {
@@ -271,7 +271,7 @@ export class Outbox extends ChangeNotifier {
     const record = await this.storage.read(seen.key);
     if (
       record === undefined ||
-      !isWaiting(record) ||
+      !waitsToBeSent(record) ||
       record.mayHaveReached !== seen.mayHaveReached
     ) {
       await this.refresh();
