@@ -3,6 +3,7 @@ import { findChromium, OFFLINE_MACHINE_FLAGS } from './scripts/chromium_path.mjs
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/key_ignored_build.ts',
   timeout: 30_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,

@@ -1,13 +1,11 @@
 // What the outbox costs the history screen's start: reading and decrypting the waiting
 // entries from IndexedDB, in Chromium at 4× CPU slowdown, with none, 10 and 100 of them kept.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium_path.mjs';
 import type * as Lock from '../src/platform/cross_tab_lock';
 import type * as Store from '../src/platform/secure_store';
 import type * as OutboxModule from '../src/shared/outbox/outbox';
 import type * as RecordModule from '../src/shared/outbox/outbox_record';
 import type * as Fixtures from '../src/test/receipt_fixtures';
-import { startModuleServer } from '../src/test/module_server';
+import { onThrottledModulePage } from './throttled_module_page';
 import { median } from './timing';
 
 const RUNS = 7;
@@ -20,14 +18,8 @@ const MODULES = {
   fixtures: '/src/test/receipt_fixtures.ts',
 };
 
-export async function benchOutboxStart(): Promise<string> {
-  const modules = await startModuleServer();
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    const page = await browser.newPage();
-    await modules.open(page);
-    const session = await page.context().newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+export function benchOutboxStart(): Promise<string> {
+  return onThrottledModulePage(async (page) => {
     const figures: string[] = [];
     for (const count of COUNTS) {
       const times = await page.evaluate(
@@ -41,18 +33,12 @@ export async function benchOutboxStart(): Promise<string> {
           const { writeOutboxRecord } = (await import(
             /* @vite-ignore */ paths.record
           )) as typeof RecordModule;
-          const { pendingEntry, item } = (await import(
+          const { pendingEntry, waitingItems } = (await import(
             /* @vite-ignore */ paths.fixtures
           )) as typeof Fixtures;
           const name = `outbox-bench-${count}`;
           const writer = new IndexedDbSecureStore(name);
-          const draftItems = [item(), item()].map((line, index) => ({
-            id: index + 1,
-            residuo: line.category,
-            qtde: line.qtde,
-            vlUnit: line.vlUnit,
-            obs: line.obs,
-          }));
+          const draftItems = waitingItems();
           for (let index = 0; index < count; index++) {
             const record = { ...pendingEntry(draftItems), key: `chave-${index}`, savedAt: index };
             await writer.write(record.key, writeOutboxRecord(record));
@@ -64,7 +50,7 @@ export async function benchOutboxStart(): Promise<string> {
               store: new IndexedDbSecureStore(name),
               // Bound, not arrow functions: tsx would name those with a helper the page lacks.
               sender: {
-                sendsKey: true,
+                keyUse: 'honoured',
                 send: Promise.resolve.bind(Promise, {
                   kind: 'uncertain',
                 }) as OutboxModule.OutboxDependencies['sender']['send'],
@@ -84,8 +70,5 @@ export async function benchOutboxStart(): Promise<string> {
       figures.push(`${count} waiting: ${median(times).toFixed(1)} ms`);
     }
     return `outbox read at the history screen's start (4× CPU slowdown, real IndexedDB and Web Crypto), median of ${RUNS}: ${figures.join(', ')} (no budget; it runs beside the history's own load)`;
-  } finally {
-    await browser.close();
-    await modules.close();
-  }
+  });
 }

@@ -6,6 +6,7 @@ import { benchHistoryDecode } from './history_decode_bench';
 import { benchHistorySearch } from './history_search_bench';
 import { benchInitialJs } from './initial_js';
 import { benchLighthouseHistory, benchLighthouseLogin } from './lighthouse/lighthouse_bench';
+import { benchOutboxConfirm } from './outbox_confirm_bench';
 import { benchOutboxStart } from './outbox_start_bench';
 import { benchPhone } from './phone/phone_bench';
 import { PHONE_FIGURES, type PhoneFigure } from './phone/phone_report';
@@ -29,6 +30,7 @@ const BENCHES: readonly Bench[] = [
   { name: 'search', run: () => benchHistorySearch() },
   { name: 'outbox-start', run: () => benchOutboxStart() },
   { name: 'scale', run: (settings) => benchScale(settings.port) },
+  { name: 'outbox-confirm', run: () => benchOutboxConfirm() },
 ];
 
 const settings = readBenchSettings(process.env);

@@ -1,7 +1,14 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
-import { entryCount } from './indexed_db';
-import { fillEntry, NO_CONFIRMATION, pendingCards, save, storedWith } from './outbox_steps';
+import { entryNames } from './indexed_db';
+import {
+  fillEntry,
+  pendingCards,
+  save,
+  saveAnother,
+  storedWith,
+  WAITS_FOR_NETWORK,
+} from './outbox_steps';
 import { signInAsDemo } from './sign_in';
 
 const SYNC_TAG = 'outbox';
@@ -53,10 +60,11 @@ test('entries saved offline, the application closed: the worker sends each once 
     await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
-  for (const notes of DELIVERIES) {
+  for (const [index, notes] of DELIVERIES.entries()) {
     await fillEntry(page, notes);
-    await save(page);
-    await expect(page.getByText(NO_CONFIRMATION)).toBeVisible();
+    // The same delivery again: asked first, then saved all the same.
+    await (index === 0 ? save(page) : saveAnother(page));
+    await expect(page.getByText(WAITS_FOR_NETWORK)).toBeVisible();
   }
   await expect(pendingCards(page)).toHaveCount(DELIVERIES.length);
   // In front, the application sends them itself.
@@ -91,6 +99,8 @@ test('entries saved offline, the application closed: the worker sends each once 
     ).toBeVisible();
   }
   await expect(pendingCards(next)).toHaveCount(0);
-  expect(await entryCount(next, 'outbox')).toBe(0);
+  // Confirmed by the worker: offered, not printed by itself.
+  await expect(next.getByText(/^Entrada salva: Ticket \d+$/)).toBeVisible();
+  expect(await entryNames(next, 'outbox')).toEqual(['claims']);
   for (const notes of DELIVERIES) expect(await storedWith(service, notes)).toHaveLength(1);
 });

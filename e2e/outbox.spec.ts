@@ -1,25 +1,21 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { entryCount } from './indexed_db';
+import { entryCount, entryNames } from './indexed_db';
 import { openNewEntry } from './new_entry_steps';
 import {
   fillEntry,
+  greeting,
   NO_CONFIRMATION,
+  paper,
   pendingCards,
+  RETRY_WAIT,
   save,
+  SAVE_PATH,
+  SAVE_WAIT,
   saveAnother,
   storedWith,
   WAITS_FOR_NETWORK,
 } from './outbox_steps';
 import { watchPageErrors } from './page_errors';
-
-const SAVE_PATH = '/APIs/api/res_EntradaSave';
-// The save waits 20 s for its answer; the first retry comes 5 s later.
-const SAVE_WAIT = expect.configure({ timeout: 25_000 });
-const RETRY_WAIT = expect.configure({ timeout: 15_000 });
-
-const paper = (page: Page) => page.getByRole('region', { name: 'Impressora virtual' });
-const greeting = (page: Page) => page.getByText(/^Olá, /);
 
 test.describe('a service that ignores the Idempotency-Key: the look-up guards alone', () => {
   test.use({ serviceOptions: { idempotencyKeys: false } });
@@ -167,9 +163,8 @@ test('refused while pending: "Editar" opens the form filled with it, "Descartar"
     status: 400,
     body: { message: 'Placa bloqueada para entregas' },
   });
-  for (const card of await pendingCards(page).all()) {
-    await card.getByRole('button', { name: 'Enviar agora' }).click();
-  }
+  // One press sends every waiting entry, this one first.
+  await pendingCards(page).last().getByRole('button', { name: 'Enviar agora' }).click();
   await expect(page.getByText('Não enviada: Placa bloqueada para entregas')).toHaveCount(2);
   service.faults.length = 0;
 
@@ -190,7 +185,8 @@ test('refused while pending: "Editar" opens the form filled with it, "Descartar"
   await pendingCards(page).getByRole('button', { name: 'Descartar' }).click();
   await dialog.getByRole('button', { name: 'Descartar' }).click();
   await expect(pendingCards(page)).toHaveCount(0);
-  expect(await entryCount(page, 'outbox')).toBe(0);
+  // What is left is the claim of the edited entry's stored one.
+  expect(await entryNames(page, 'outbox')).toEqual(['claims']);
   expect(await storedWith(service, 'segunda recusada')).toHaveLength(0);
 });
 

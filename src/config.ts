@@ -1,4 +1,4 @@
-import { readBuildSettings } from '@/config_rules';
+import { readBuildSettings, type IdempotencyKeyUse } from '@/config_rules';
 
 const settings = readBuildSettings({
   VITE_SERVICE_BASE_URL: import.meta.env.VITE_SERVICE_BASE_URL,
@@ -14,8 +14,8 @@ export const serviceBaseUrl: string =
 /** Whether the on-screen virtual printer is offered among the paired devices. */
 export const virtualPrinterEnabled: boolean = settings.virtualPrinter;
 
-/** Whether a save carries its entry's Idempotency-Key header. */
-export const idempotencyHeaderEnabled: boolean = settings.idempotencyHeader;
+/** What the service does with a save's Idempotency-Key header, or that it must not get it. */
+export const idempotencyKeyUse: IdempotencyKeyUse = settings.idempotencyKey;
 
 /** The application's name: its title, its sign-in screen's heading, its version line. */
 export const appName = 'Gestão de resíduos';

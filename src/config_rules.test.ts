@@ -38,9 +38,25 @@ describe('readBuildSettings', () => {
     ['1', true],
     ['false', false],
     ['0', false],
-  ])('reads the flags %s as %s', (raw, expected) => {
-    const settings = readBuildSettings({ VITE_VIRTUAL_PRINTER: raw, VITE_IDEMPOTENCY_HEADER: raw });
-    expect(settings.virtualPrinter).toBe(expected);
-    expect(settings.idempotencyHeader).toBe(expected);
+  ])('reads the flag %s as %s', (raw, expected) => {
+    expect(readBuildSettings({ VITE_VIRTUAL_PRINTER: raw }).virtualPrinter).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 'honoured'],
+    ['honoured', 'honoured'],
+    ['ignored', 'ignored'],
+    ['not-sent', 'notSent'],
+    // Builds set up before the service's handling could be told keep their meaning.
+    ['true', 'honoured'],
+    ['false', 'notSent'],
+  ])('reads the key setting %s as %s', (raw, expected) => {
+    expect(readBuildSettings({ VITE_IDEMPOTENCY_HEADER: raw }).idempotencyKey).toBe(expected);
+  });
+
+  it.each(['sim', 'honored ', 'toString'])('refuses the key setting %j', (raw) => {
+    expect(() => readBuildSettings({ VITE_IDEMPOTENCY_HEADER: raw })).toThrow(
+      'VITE_IDEMPOTENCY_HEADER',
+    );
   });
 });

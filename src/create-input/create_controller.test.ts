@@ -11,6 +11,7 @@ import { ReceiptModel } from '@/shared/models/receipt_model';
 import { UserModel } from '@/shared/models/user_model';
 import type { Outbox } from '@/shared/outbox/outbox';
 import { memoryOutbox } from '@/test/memory_outbox';
+import { MemorySecureStore } from '@/test/memory_secure_store';
 import { standInForTheFile } from '@/test/stand_in';
 import { CreateInputController } from './create_controller';
 import { CreateInputRepository } from './create_repository';
@@ -278,12 +279,33 @@ describe('CreateInputController.createInput', () => {
     await chooseAll();
     faults.push({ path: SAVE_PATH, status: 503, body: 'x' });
     expect(await controller.createInput(user, new Date(), [item(1, 1)])).toEqual({
-      kind: 'pending',
+      kind: 'keptInOutbox',
     });
     expect(controller.error).toBeUndefined();
     expect(outbox.records).toMatchObject([
       { status: 'pending', draft: { driver: 'Antônio Pereira' } },
     ]);
+  });
+
+  it.each([
+    ['unconfirmed, the form stays with the words under it', 503, 'unkept'],
+    ['stored, it is a normal save', undefined, 'stored'],
+  ])('an entry the device cannot keep is still sent once: %s', async (_case, status, kind) => {
+    const store = new MemorySecureStore();
+    store.write = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    outbox = memoryOutbox(api, { store });
+    controller = new CreateInputController(new CreateInputRepository(api), outbox);
+    await chooseAll();
+    if (status !== undefined) faults.push({ path: SAVE_PATH, status, body: 'x' });
+    const before = (await storedEntries()).length;
+    expect(await controller.createInput(user, new Date(), [item(1, 1)])).toMatchObject({ kind });
+    expect(controller.error).toBe(
+      kind === 'unkept'
+        ? 'Não foi possível guardar a entrada neste aparelho. Tente salvar novamente.'
+        : undefined,
+    );
+    expect(outbox.records).toEqual([]);
+    expect((await storedEntries()).length).toBe(before + (kind === 'stored' ? 1 : 0));
   });
 
   it('starts one save at a time', async () => {

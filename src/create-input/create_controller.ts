@@ -21,6 +21,7 @@ import { RecentSaves } from './recent_saves';
 
 /** A save that failed, unless the service said why. */
 export const SAVE_FAILED = 'Erro ao tentar salvar, tente mais tarde.';
+const NOT_KEPT = 'Não foi possível guardar a entrada neste aparelho. Tente salvar novamente.';
 const CATEGORY_LABEL = { color: '#000000', fontSize: 15 } as const;
 
 function required<T>(value: T | undefined): T {
@@ -252,6 +253,7 @@ export class CreateInputController extends ChangeNotifier {
     this.isSaving = false;
     if (outcome.kind === 'stored') this.receipt = outcome.receipt;
     if (outcome.kind === 'refused') this.error = outcome.message ?? SAVE_FAILED;
+    if (outcome.kind === 'unkept') this.error = NOT_KEPT;
     this.notifyListeners();
     return outcome;
   }

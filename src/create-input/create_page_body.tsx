@@ -111,7 +111,8 @@ export function CreatePageBody({ edited }: CreatePageBodyProps) {
     if (!(await savesTwin(login.user, date, items, edited?.key)) || !isMounted()) return;
     // From here the outbox owns the entry; its receipt is printed by the history screen.
     const outcome = await controller.createInput(login.user, date, items, edited?.key);
-    if (outcome === undefined || outcome.kind === 'refused' || !isMounted()) return;
+    if (outcome === undefined || !isMounted()) return;
+    if (outcome.kind === 'refused' || outcome.kind === 'unkept') return;
     navigator.pop(true);
   }, [controller, date, edited, formKey, isMounted, items, login, navigator, savesTwin]);
   const onSave = useCallback(() => void _salvaEntrada(), [_salvaEntrada]);

@@ -52,7 +52,7 @@ export function useEntryActions(
     // Without network nothing can leave: the entry is left as it is, still open to an edit.
     sendNow: (record) => {
       if (connectivity.readConnectivityNow() === 'none') tell(WAITS_FOR_NETWORK);
-      else void outbox.sendNow(record.key);
+      else void outbox.sendAllNow(record.key);
     },
     printProvisional: (record) =>
       void new ProvisionalReceipt(printer).ticket(record).then((printed) => {

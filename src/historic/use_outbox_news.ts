@@ -27,8 +27,9 @@ type OutboxNewsDependencies = {
 
 /**
  * The history screen answers for what the outbox settles, whichever screen started the save:
- * a confirmed entry is shown first at once, its receipt printed if it was saved minutes ago
- * (else its ticket told) and the history reloaded; a save left unconfirmed is told.
+ * a confirmed entry is shown first at once, its receipt printed if this tab heard it confirmed
+ * minutes after it was saved (else its ticket told, the card's button printing it) and the
+ * history reloaded; one another tab confirmed is only shown; a save left unconfirmed is told.
  */
 export function useOutboxNews({
   outbox,
@@ -41,10 +42,13 @@ export function useOutboxNews({
 }: OutboxNewsDependencies): void {
   useEffect(() => {
     const storedReceipt = async (news: Extract<OutboxAnnouncement, { kind: 'stored' }>) => {
-      const { record, receipt } = news;
+      const { record, receipt, confirmedBy } = news;
       historic.addConfirmed(receipt);
+      // The tab that heard the service prints and tells; the others only show the entry.
+      if (confirmedBy === 'anotherCopy') return;
       const replaces = record.provisionalPrinted ? provisionalCode(record.key) : undefined;
       const printed =
+        confirmedBy === 'thisCopy' &&
         Date.now() - record.savedAt <= PRINTS_BY_ITSELF_MS &&
         (await new PrintController(printer).ticket(receipt, record.user, replaces));
       if (!printed) tell(`Entrada salva: Ticket ${receipt.ticket}`);
@@ -53,14 +57,14 @@ export function useOutboxNews({
       const organizationId = user()?.organizationId;
       let stored = false;
       for (const news of outbox.takeAnnouncements()) {
-        if (news.kind === 'pending') {
+        if (news.kind === 'unconfirmed') {
           // Saved without network, it has not even been tried: the words say what it waits for.
           tell(waitingReach(news.record) === 'unsent' ? WAITS_FOR_NETWORK : NO_CONFIRMATION);
           continue;
         }
         noteConfirmed(news.record);
         if (news.record.user.organizationId === organizationId) {
-          stored = true;
+          stored ||= news.confirmedBy !== 'anotherCopy';
           void storedReceipt(news);
         }
       }

@@ -16,7 +16,7 @@ export function waitingReach(record: OutboxRecord): WaitingReach {
     case 'conflict':
       return 'conflict';
     case 'pending':
-      return record.attempted ? 'uncertain' : 'unsent';
+      return record.mayHaveReached ? 'uncertain' : 'unsent';
   }
 }
 

@@ -1,18 +1,15 @@
-// Background Sync (Chrome, Android): the browser wakes the service worker when the network
-// returns, even with the application closed. Elsewhere nothing is asked and nothing changes.
+// A one-off Background Sync: the service worker gets a "sync" event once the network is back,
+// even with every page closed. Where the browser has no SyncManager nothing happens.
 
-type SyncManagerLike = { register(tag: string): Promise<void> };
+type SyncRegistration = { sync?: { register(tag: string): Promise<void> } };
 
-/** Asks for one sync under `tag` once the worker is active; never fails. */
 export async function requestBackgroundSync(tag: string): Promise<void> {
-  const container = globalThis.navigator?.serviceWorker;
-  if (container === undefined || !('SyncManager' in globalThis)) return;
+  const serviceWorker = globalThis.navigator?.serviceWorker;
+  if (serviceWorker === undefined || !('SyncManager' in globalThis)) return;
   try {
-    const registration = (await container.ready) as ServiceWorkerRegistration & {
-      sync?: SyncManagerLike;
-    };
+    const registration = (await serviceWorker.ready) as SyncRegistration;
     await registration.sync?.register(tag);
   } catch {
-    // Refused (a permission withheld, an unusual browser): the open application still sends.
+    // Refused (no permission, a worker being replaced): the open pages still send the outbox.
   }
 }

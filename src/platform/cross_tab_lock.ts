@@ -8,12 +8,14 @@ export interface CrossTabLock {
    * undefined at once without running `work`.
    */
   ifAvailable<T>(name: string, work: () => Promise<T>): Promise<T | undefined>;
+  /** Runs `work` while holding the lock `name`, waiting for another holder to let it go. */
+  whenAvailable<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 type LockManagerLike = {
   request<T>(
     name: string,
-    options: { ifAvailable: true },
+    options: { ifAvailable?: true },
     callback: (lock: unknown) => Promise<T>,
   ): Promise<T>;
 };
@@ -26,19 +28,33 @@ class WebLocks implements CrossTabLock {
       lock === null ? Promise.resolve(undefined) : work(),
     );
   }
+
+  whenAvailable<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.locks.request(name, {}, () => work());
+  }
 }
 
 /** The lock within one page, for environments without Web Locks. */
 export class PageLock implements CrossTabLock {
-  private readonly held = new Set<string>();
+  /** Each held name, with the end of the work that holds it or waits for it last. */
+  private readonly held = new Map<string, Promise<void>>();
 
   async ifAvailable<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
     if (this.held.has(name)) return undefined;
-    this.held.add(name);
+    return this.whenAvailable(name, work);
+  }
+
+  async whenAvailable<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const before = this.held.get(name);
+    let release = () => {};
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    this.held.set(name, mine);
     try {
+      await before;
       return await work();
     } finally {
-      this.held.delete(name);
+      if (this.held.get(name) === mine) this.held.delete(name);
+      release();
     }
   }
 }

@@ -48,7 +48,7 @@ export class HttpFailure extends Error {
 /** What one call changes of the base options: its own headers and time-outs. */
 export type RequestOptions = Pick<HttpOptions, 'connectTimeoutMs' | 'receiveTimeoutMs' | 'headers'>;
 
-export type GetOptions = {
+export type GetOptions = Pick<RequestOptions, 'connectTimeoutMs' | 'receiveTimeoutMs'> & {
   /**
    * Takes the text of a successful JSON answer piece by piece as it arrives, so a long answer
    * can be read before it has all come; the answer's `data` is then left undecoded. The next
@@ -90,7 +90,8 @@ export class FetchHttpClient implements HttpClient {
   }
 
   get(path: string, options: GetOptions = {}): Promise<HttpResponse> {
-    return this.request(path, { method: 'GET' }, {}, options.onJsonText);
+    const { onJsonText, ...request } = options;
+    return this.request(path, { method: 'GET' }, request, onJsonText);
   }
 
   post(path: string, body: unknown): Promise<HttpResponse> {

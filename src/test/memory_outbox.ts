@@ -5,6 +5,7 @@ import type { AppDio } from '@/shared/api_repository';
 import { HistoricRepository } from '@/shared/history/historic_repository';
 import type { UserModel } from '@/shared/models/user_model';
 import { Outbox, type OutboxDependencies, type SubmitInput } from '@/shared/outbox/outbox';
+import type { OutboxChannel, OutboxNews } from '@/shared/outbox/outbox_broadcast';
 import type { EntryDraft } from '@/shared/outbox/outbox_record';
 import { SaveSender } from '@/shared/outbox/save_sender';
 
@@ -16,13 +17,36 @@ export function memoryOutbox(api: AppDio, overrides: Partial<OutboxDependencies>
   const history = new HistoricRepository(api);
   return new Outbox({
     store: new MemorySecureStore(),
-    sender: new SaveSender(api, true, TEST_SAVE_TIMEOUT_MS),
+    sender: new SaveSender(api, 'honoured', TEST_SAVE_TIMEOUT_MS),
     lookUp: async (organizationId) =>
       (await history.getHistoricList(String(organizationId))).receipts,
     lock: new PageLock(),
     timers: { setTimeout: () => undefined, clearTimeout: () => undefined },
     ...overrides,
   });
+}
+
+/**
+ * Channels between copies of the outbox in one test, as a BroadcastChannel between tabs: a
+ * copy hears the others' news later, never its own.
+ */
+export function linkedChannels(): () => OutboxChannel {
+  const listeners = new Set<{ from: object; hear: (news: OutboxNews) => void }>();
+  return () => {
+    const self = {};
+    return {
+      post: (news) => {
+        for (const listener of listeners) {
+          if (listener.from !== self) setTimeout(() => listener.hear(news));
+        }
+      },
+      listen: (hear) => {
+        const listener = { from: self, hear };
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+  };
 }
 
 /** A delivery the stand-in's seed accepts: its first company, driver and plate, one item. */

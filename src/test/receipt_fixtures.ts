@@ -60,6 +60,17 @@ export function receipt(
   );
 }
 
+/** Two waste items as the form composes them, for entries waiting in the outbox. */
+export function waitingItems(): DraftItem[] {
+  return [item(), item()].map((line, index) => ({
+    id: index + 1,
+    residuo: line.category,
+    qtde: line.qtde,
+    vlUnit: line.vlUnit,
+    obs: line.obs,
+  }));
+}
+
 /** An entry still in the outbox, saved by `user`, with the given items of the form. */
 export function pendingEntry(items: DraftItem[]): OutboxRecord {
   return {
@@ -78,8 +89,8 @@ export function pendingEntry(items: DraftItem[]): OutboxRecord {
       skips: 2,
       items,
     },
-    knownIds: [],
-    attempted: false,
+    mayHaveReached: false,
+    knownBefore: undefined,
     status: 'pending',
     refusal: undefined,
     replaces: undefined,

@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startServer, type Fault, type RunningServer } from '../../server/test_server';
+import {
+  startServer,
+  type Fault,
+  type RunningServer,
+  type TestServerOptions,
+} from '../../server/test_server';
 
 export type { Fault };
 
@@ -10,11 +15,13 @@ export type StandIn = {
 };
 
 /** One stand-in service for the test file, spoken to over real HTTP; no fault outlives a test. */
-export function standInForTheFile(): StandIn {
+export function standInForTheFile(
+  options: Pick<TestServerOptions, 'idempotencyKeys'> = {},
+): StandIn {
   const faults: Fault[] = [];
   let running: RunningServer | undefined;
   beforeAll(async () => {
-    running = await startServer({ faults });
+    running = await startServer({ ...options, faults });
   });
   afterAll(() => running?.close());
   beforeEach(() => {

@@ -33,34 +33,34 @@ describe('the actions of a waiting card', () => {
   it.each<[string, Partial<OutboxRecord>, string[]]>([
     [
       'saved without network',
-      { attempted: false },
+      { mayHaveReached: false },
       ['Enviar agora', 'Imprimir comprovante provisório', 'Editar', 'Descartar'],
     ],
     [
       'tried, unanswered: perhaps stored',
-      { attempted: true },
+      { mayHaveReached: true },
       ['Enviar agora', 'Imprimir comprovante provisório', 'Descartar'],
     ],
     [
       'refused',
-      { attempted: true, status: 'refused', refusal: 'Placa bloqueada' },
+      { mayHaveReached: true, status: 'refused', refusal: 'Placa bloqueada' },
       ['Editar', 'Descartar'],
     ],
-    ['its key used for other content', { attempted: true, status: 'conflict' }, ['Descartar']],
+    ['its key used for other content', { mayHaveReached: true, status: 'conflict' }, ['Descartar']],
   ])('%s: %j', (_case, changes, names) => {
     drawn(changes);
     expect(buttonNames()).toEqual(names);
   });
 
   it('hands the card’s own entry to "Editar" and "Descartar", and offers neither while it is sent', async () => {
-    const { record, actions } = drawn({ attempted: false });
+    const { record, actions } = drawn({ mayHaveReached: false });
     await userEvent.click(screen.getByRole('button', { name: 'Editar' }));
     await userEvent.click(screen.getByRole('button', { name: 'Descartar' }));
     expect(actions.onEdit).toHaveBeenCalledWith(record);
     expect(actions.onDiscard).toHaveBeenCalledWith(record);
 
     cleanup();
-    drawn({ attempted: false }, true);
+    drawn({ mayHaveReached: false }, true);
     expect(screen.getByRole('button', { name: 'Editar' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Descartar' })).toBeDisabled();
   });

@@ -71,6 +71,12 @@ describe('HistoricRepository.getHistoricList', () => {
     10_000,
   );
 
+  it('waits as long as it is told: a stall past the usual time-out is no failure then', async () => {
+    answer({ stallMidBodyMs: 3500 });
+    const { receipts } = await repository.getHistoricList('1', undefined, 6000);
+    expect(receipts.length).toBeGreaterThan(0);
+  }, 10_000);
+
   it.each<[string, unknown]>([
     ['a null CPF', withMember('CPF', null)],
     ['an item without "Obs"', withMember('Itens', [{ ...item().toJson(), Obs: undefined }])],

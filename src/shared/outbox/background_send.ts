@@ -1,17 +1,23 @@
-// The outbox as the service worker sends it, when the network returns with the application
-// closed: the same store, key and locks as a tab's copy.
-import { sharedOutbox } from './shared_outbox';
+import { deviceOutbox } from './device_outbox';
 
-/** The one-off sync the page asks for while entries wait. */
+/** The Background Sync that sends the outbox with every page closed. */
 export const OUTBOX_SYNC_TAG = 'outbox';
 
+// The worker lives for one event: no round is planned for later, the next sync brings it.
+const NO_TIMERS = { setTimeout: () => undefined, clearTimeout: () => undefined };
+
 /**
- * One round over every waiting entry. Fails while some still wait, so the browser tries the
- * sync again later by itself.
+ * One full round of the outbox from the service worker: under the same locks, keys and
+ * look-up as a page; what it confirms waits as claims for the next page to tell. Fails while
+ * some entries still wait, so the browser tries the sync again later by itself.
  */
 export async function sendOutboxFromServiceWorker(): Promise<void> {
-  const outbox = sharedOutbox();
-  await outbox.flush();
-  const waiting = outbox.records.filter((record) => record.status === 'pending').length;
-  if (waiting > 0) throw new Error(`${waiting} entries still wait for the service`);
+  const outbox = deviceOutbox({ headless: true, timers: NO_TIMERS });
+  try {
+    await outbox.flush();
+    const waiting = outbox.records.filter((record) => record.status === 'pending').length;
+    if (waiting > 0) throw new Error(`${waiting} entries still wait for the service`);
+  } finally {
+    outbox.dispose();
+  }
 }

@@ -6,7 +6,6 @@ import { memoryOutbox, standInDelivery } from '@/test/memory_outbox';
 import { user } from '@/test/receipt_fixtures';
 import { standInForTheFile } from '@/test/stand_in';
 import { holdEntry } from './entry_hold';
-import { onlineOnlyLock } from './online_only_lock';
 import type { Outbox } from './outbox';
 
 const API = '/APIs/api/';
@@ -26,7 +25,7 @@ beforeEach(() => {
   lock = new PageLock();
   const api = new AppDio(new FetchHttpClient(), standIn.server.url(API));
   const isOnline = () => online;
-  outbox = memoryOutbox(api, { lock: onlineOnlyLock(lock, isOnline), isOnline });
+  outbox = memoryOutbox(api, { lock, isOnline });
 });
 
 async function storedCount(notes: string): Promise<number> {
@@ -50,7 +49,7 @@ describe('which rounds may send an entry', () => {
   it('a round without network leaves an entry saved offline untried; back online it goes once', async () => {
     const saved = await savedOffline('sem rede');
     await outbox.flush();
-    expect(outbox.records).toMatchObject([{ key: saved.key, attempted: false }]);
+    expect(outbox.records).toMatchObject([{ key: saved.key, mayHaveReached: false }]);
     expect(await storedCount('sem rede')).toBe(0);
 
     online = true;
@@ -67,8 +66,8 @@ describe('which rounds may send an entry', () => {
     expect(await holdEntry(saved.key, lock)).toBeUndefined();
 
     await outbox.flush();
-    await outbox.sendNow(saved.key);
-    expect(outbox.records).toMatchObject([{ key: saved.key, attempted: false }]);
+    await outbox.sendAllNow(saved.key);
+    expect(outbox.records).toMatchObject([{ key: saved.key, mayHaveReached: false }]);
     expect(await storedCount('em edição')).toBe(0);
 
     release!();

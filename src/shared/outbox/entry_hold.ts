@@ -1,7 +1,5 @@
 import { browserLock, type CrossTabLock } from '@/platform/cross_tab_lock';
-
-/** The lock a round takes before it sends an entry (the outbox's own name for it). */
-export const entryLockName = (key: string) => `outbox-entry-${key}`;
+import { entryLockName } from './outbox_storage';
 
 /**
  * Holds an entry back from every round, in every tab, while the operator edits it: its lock

@@ -1,28 +1,46 @@
+import type { IdempotencyKeyUse } from '@/config_rules';
 import type { CrossTabLock } from '@/platform/cross_tab_lock';
 import { ChangeNotifier } from '@/platform/holders';
-import type { SecureRecordStore, StoreContents } from '@/platform/secure_store';
-import type { ReceiptModel } from '@/shared/models/receipt_model';
+import type { SecureRecordStore } from '@/platform/secure_store';
+import { asJsonObject } from '@/shared/json_reader';
+import { ReceiptModel } from '@/shared/models/receipt_model';
 import type { UserModel } from '@/shared/models/user_model';
-import { hasDraftContent, likeness } from './draft_likeness';
+import { lookUpForRound, needsLookUp, type RoundLookUp } from './look_up_policy';
+import { ALONE, type OutboxChannel, type OutboxNews } from './outbox_broadcast';
+import type { Claim } from './outbox_claims';
 import {
   readOutboxRecord,
   writeOutboxRecord,
   type EntryDraft,
   type OutboxRecord,
 } from './outbox_record';
+import { entryLockName, OutboxStorage, type KeptOutbox } from './outbox_storage';
 import { RetrySchedule, realTimers, type Timers } from './retry_schedule';
+import { RoundQueue } from './round_queue';
 import type { SendOutcome } from './save_sender';
 
-/** What SALVAR ends with: stored, refused (nothing stored), or left to the outbox. */
+/** What SALVAR ends with. */
 export type SubmitOutcome =
   | { readonly kind: 'stored'; readonly receipt: ReceiptModel }
+  /** The service refused it and nothing was kept: the form stays to take the refusal. */
   | { readonly kind: 'refused'; readonly message: string | undefined }
-  | { readonly kind: 'pending' };
+  /** The device could not keep it and the service did not confirm it: the form stays. */
+  | { readonly kind: 'unkept' }
+  /** The outbox has it: unconfirmed, or settled once the form was gone, told on its card. */
+  | { readonly kind: 'keptInOutbox' };
+
+/** Who heard the service confirm an entry: this copy, another tab, or the service worker. */
+export type ConfirmedBy = 'thisCopy' | 'anotherCopy' | 'background';
 
 /** News for the history screen, which prints receipts and tells the operator. */
 export type OutboxAnnouncement =
-  | { readonly kind: 'stored'; readonly record: OutboxRecord; readonly receipt: ReceiptModel }
-  | { readonly kind: 'pending'; readonly record: OutboxRecord };
+  | {
+      readonly kind: 'stored';
+      readonly record: OutboxRecord;
+      readonly receipt: ReceiptModel;
+      readonly confirmedBy: ConfirmedBy;
+    }
+  | { readonly kind: 'unconfirmed'; readonly record: OutboxRecord };
 
 export type SubmitInput = {
   readonly user: UserModel;
@@ -33,14 +51,23 @@ export type SubmitInput = {
   readonly replaces?: string;
 };
 
-/** Where a pending entry may already be, as the service lists the organisation's entries. */
+/** Where a waiting entry may already be, as the service lists the organisation's entries. */
 export type EntryLookUp = (organizationId: number) => Promise<readonly ReceiptModel[]>;
 
 export type OutboxDependencies = {
   store: SecureRecordStore;
-  sender: { readonly sendsKey: boolean; send(record: OutboxRecord): Promise<SendOutcome> };
+  sender: {
+    readonly keyUse: IdempotencyKeyUse;
+    send(record: OutboxRecord): Promise<SendOutcome>;
+  };
   lookUp: EntryLookUp;
   lock: CrossTabLock;
+  /** Where the other copies of the outbox hear of this one's writes, and it of theirs. */
+  channel?: OutboxChannel;
+  /** A copy with no screen: what it confirms waits as claims for the next screen to tell. */
+  headless?: boolean;
+  /** Asks the browser not to evict the outbox under storage pressure. */
+  persistStorage?: () => void;
   timers?: Timers;
   now?: () => number;
   newKey?: () => string;
@@ -49,66 +76,64 @@ export type OutboxDependencies = {
 
 const UNCERTAIN: SendOutcome = { kind: 'uncertain' };
 
-const lockName = (key: string) => `outbox-entry-${key}`;
-
-/** What one round shares: each organisation's look-up (undefined when it failed). */
-type Round = {
-  lookUps: Map<number, Promise<readonly ReceiptModel[] | undefined>>;
-  /** Uncertain entries with an uncertain twin of the same content in the round. */
-  alike: ReadonlySet<string>;
-};
-
-function alikeUncertain(records: readonly OutboxRecord[]): Set<string> {
-  const byLikeness = new Map<string, string[]>();
-  for (const record of records) {
-    if (!record.attempted) continue;
-    const likenessKey = `${record.user.organizationId}\n${likeness(record.draft)}`;
-    byLikeness.set(likenessKey, [...(byLikeness.get(likenessKey) ?? []), record.key]);
-  }
-  return new Set([...byLikeness.values()].filter((keys) => keys.length > 1).flat());
-}
+const waitsToBeSent = (record: OutboxRecord) => record.status === 'pending';
 
 /**
  * The one owner of every save: an entry is written here before its first attempt and stays
- * until the service has it, whatever happens to the screen that saved it. Kept encrypted on
- * the device, sent one entry at a time under its own key, never by two tabs at once.
+ * until the service has it, whatever happens to the screen that saved it. Every copy (each
+ * tab, the service worker) writes a record only under its lock after reading it again, and
+ * tells the others, which read the store again.
  */
 export class Outbox extends ChangeNotifier {
   /** Every entry not yet confirmed, of every organisation, newest first. */
   records: readonly OutboxRecord[] = [];
   /** Kept entries that cannot be read: kept and told, never dropped. */
   unreadable = 0;
-  /** Entries whose attempt is under way. */
+  /** Entries whose attempt this copy has under way. */
   sending: ReadonlySet<string> = new Set();
 
-  private readonly store: SecureRecordStore;
+  private readonly storage: OutboxStorage;
   private readonly sender: OutboxDependencies['sender'];
   private readonly lookUp: EntryLookUp;
   private readonly lock: CrossTabLock;
+  private readonly channel: OutboxChannel;
+  private readonly headless: boolean;
+  private readonly persistStorage: (() => void) | undefined;
   private readonly now: () => number;
   private readonly newKey: () => string;
   private readonly isOnline: () => boolean;
   private readonly schedule: RetrySchedule;
-  /** Entries the service listed or answered during this run. */
-  private readonly known = new Set<number>();
-  /** Entries the store refused to keep: still sent during this run. */
-  private readonly unsaved = new Map<string, OutboxRecord>();
+  private readonly rounds = new RoundQueue((firstKey) => this.sendRound(firstKey));
+  private readonly stopListening: () => void;
+  private claims: readonly Claim[] = [];
+  /** The highest stored entry id this copy has seen: ids only grow. */
+  private highestKnownId = 0;
+  private persistenceAsked = false;
   private announcements: OutboxAnnouncement[] = [];
   private loading: Promise<void> | undefined;
-  private round: Promise<void> | undefined;
-  private roundAgain = false;
-  private storeWork: Promise<void> = Promise.resolve();
+  private refreshing: Promise<void> | undefined;
+  private refreshAgain = false;
 
   constructor(dependencies: OutboxDependencies) {
     super();
-    this.store = dependencies.store;
+    this.lock = dependencies.lock;
+    this.storage = new OutboxStorage(dependencies.store, this.lock);
     this.sender = dependencies.sender;
     this.lookUp = dependencies.lookUp;
-    this.lock = dependencies.lock;
+    this.channel = dependencies.channel ?? ALONE;
+    this.headless = dependencies.headless ?? false;
+    this.persistStorage = dependencies.persistStorage;
     this.now = dependencies.now ?? Date.now;
     this.newKey = dependencies.newKey ?? (() => crypto.randomUUID());
     this.isOnline = dependencies.isOnline ?? (() => globalThis.navigator?.onLine !== false);
     this.schedule = new RetrySchedule(() => void this.flush(), dependencies.timers ?? realTimers);
+    this.stopListening = this.channel.listen((news) => void this.hear(news));
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    this.schedule.cancel();
+    super.dispose();
   }
 
   /** Reads the kept entries once; later calls wait for that reading. */
@@ -120,7 +145,7 @@ export class Outbox extends ChangeNotifier {
   /** At the application's start: the kept entries read, and tried again soon if any wait. */
   async start(): Promise<void> {
     await this.load();
-    if (this.records.some((record) => record.status === 'pending')) this.schedule.restart();
+    if (this.records.some(waitsToBeSent)) this.schedule.restart();
   }
 
   /** The entries of one organisation, newest first. */
@@ -130,7 +155,7 @@ export class Outbox extends ChangeNotifier {
 
   /** Entries the service lists: none of them can be one whose first attempt is yet to come. */
   noteKnown(receipts: readonly ReceiptModel[]): void {
-    for (const receipt of receipts) this.known.add(receipt.id);
+    for (const receipt of receipts) this.highestKnownId = Math.max(this.highestKnownId, receipt.id);
   }
 
   takeAnnouncements(): OutboxAnnouncement[] {
@@ -140,11 +165,14 @@ export class Outbox extends ChangeNotifier {
   }
 
   /**
-   * SALVAR: keeps the entry, then makes its first attempt. `isWaiting` says whether the form
-   * is still there to take a refusal; once it is gone, a refused entry stays, told on its card.
+   * SALVAR: writes the entry and makes its first attempt at once. `isWaiting` says whether the
+   * form is still there to take a refusal; once it is gone, a refused entry stays, told on
+   * its card.
    */
   async submit(input: SubmitInput, isWaiting: () => boolean): Promise<SubmitOutcome> {
     await this.load();
+    this.askPersistence();
+    // Without a network the first attempt waits for the connection: nothing can have gone.
     const online = this.isOnline();
     const record: OutboxRecord = {
       key: this.newKey(),
@@ -152,126 +180,115 @@ export class Outbox extends ChangeNotifier {
       user: input.user,
       savedAt: this.now(),
       draft: input.draft,
-      knownIds: [...this.known],
-      attempted: online,
+      mayHaveReached: online,
+      knownBefore: online ? { highestId: this.highestKnownId } : undefined,
       status: 'pending',
       refusal: undefined,
       replaces: input.replaces,
       provisionalPrinted: false,
     };
-    await this.keep(record);
-    // Without a network the first attempt waits for the connection: nothing can have gone.
-    const outcome = online
-      ? ((await this.lock.ifAvailable(lockName(record.key), () => this.attempt(record))) ??
-        UNCERTAIN)
-      : UNCERTAIN;
-    if (outcome.kind === 'stored') {
-      await this.confirm(record, outcome.receipt);
-      return outcome;
-    }
-    if (outcome.kind === 'refused' && isWaiting()) {
-      await this.remove(record.key);
-      return outcome;
-    }
-    await this.removeReplaced(record);
-    await this.settle(record, outcome);
-    if (outcome.kind === 'uncertain') {
-      this.schedule.restart();
-      this.announce({ kind: 'pending', record });
-    }
-    return { kind: 'pending' };
+    return this.lock.whenAvailable(entryLockName(record.key), async () => {
+      // The small record and the request go together: the request never waits for the store.
+      const writing = this.storage.write(record).then(
+        () => {
+          this.putLocal(record);
+          this.tellOthers({ kind: 'changed' });
+          return true;
+        },
+        () => false,
+      );
+      const outcome = online ? await this.attempt(record) : UNCERTAIN;
+      return this.settleFirst(record, outcome, await writing, isWaiting);
+    });
   }
 
-  /** A round over every pending entry; a round asked for during one runs once it ends. */
+  /** A round of every waiting entry; one asked for during a round runs once it ends. */
   flush(): Promise<void> {
-    if (this.round !== undefined) {
-      this.roundAgain = true;
-      return this.round;
-    }
-    this.round = (async () => {
-      try {
-        do {
-          this.roundAgain = false;
-          await this.sendRound(() => true);
-        } while (this.roundAgain);
-      } finally {
-        this.round = undefined;
-      }
-    })();
-    return this.round;
+    return this.rounds.ask(undefined);
   }
 
-  /** "Enviar agora": this entry alone, at once. */
-  sendNow(key: string): Promise<void> {
-    return this.sendRound((record) => record.key === key);
+  /**
+   * "Enviar agora": a round of every waiting entry now, this one first, so every entry's next
+   * try moves too.
+   */
+  sendAllNow(firstKey: string): Promise<void> {
+    return this.rounds.ask(firstKey);
   }
 
   /** Its provisional receipt was printed: its stored receipt will name it. */
   async markProvisionalPrinted(key: string): Promise<void> {
-    const record = this.records.find((candidate) => candidate.key === key);
-    if (record !== undefined && !record.provisionalPrinted) {
-      await this.keep({ ...record, provisionalPrinted: true });
-    }
+    await this.lock.whenAvailable(entryLockName(key), () =>
+      this.rewrite(key, (record) => ({ ...record, provisionalPrinted: true })),
+    );
   }
 
-  /** Drops an entry the operator gave up; the service may hold it already. */
+  /**
+   * Drops an entry the operator gave up; the service may hold it already. Waits while another
+   * copy sends it, so no copy sends it afterwards.
+   */
   async discard(key: string): Promise<void> {
-    await this.remove(key);
+    await this.lock.whenAvailable(entryLockName(key), async () => {
+      if ((await this.storage.read(key)) === undefined) return;
+      await this.storage.delete(key);
+      this.dropLocal(key);
+      this.tellOthers({ kind: 'changed' });
+    });
   }
 
-  private async sendRound(chosen: (record: OutboxRecord) => boolean): Promise<void> {
+  private async sendRound(firstKey: string | undefined): Promise<void> {
     await this.load();
     await this.refresh();
+    // Without network nothing can leave: an entry saved offline stays one no attempt reached.
+    const waiting = this.isOnline() ? this.records.filter(waitsToBeSent) : [];
     // Oldest first: an entry stored twice over can only be the earlier one's.
-    const candidates = this.records
-      .filter(
-        (record) => record.status === 'pending' && !this.sending.has(record.key) && chosen(record),
-      )
-      .reverse();
-    const round: Round = { lookUps: new Map(), alike: alikeUncertain(candidates) };
-    for (const candidate of candidates) {
-      await this.lock.ifAvailable(lockName(candidate.key), () =>
-        this.sendPending(candidate.key, round),
+    const order = [...waiting].sort(
+      (a, b) => Number(b.key === firstKey) - Number(a.key === firstKey) || a.savedAt - b.savedAt,
+    );
+    const lookUp = await lookUpForRound(this.sender.keyUse, waiting, this.claims, this.lookUp);
+    this.noteKnown(lookUp.listed);
+    for (const record of order) {
+      if (this.sending.has(record.key)) continue;
+      await this.lock.ifAvailable(entryLockName(record.key), () =>
+        this.sendWaiting(record, lookUp),
       );
     }
-    if (this.records.some((record) => record.status === 'pending')) this.schedule.next();
+    if (this.records.some(waitsToBeSent)) this.schedule.next();
     else this.schedule.cancel();
   }
 
-  private async sendPending(key: string, round: Round): Promise<void> {
-    // Read again under the lock: another tab may have sent or changed it meanwhile.
-    let record = await this.readKept(key);
-    if (record === undefined || record.status !== 'pending') {
+  private async sendWaiting(seen: OutboxRecord, lookUp: RoundLookUp): Promise<void> {
+    // Read again under the lock: another copy may have sent or changed it meanwhile.
+    const record = await this.storage.read(seen.key);
+    if (
+      record === undefined ||
+      !waitsToBeSent(record) ||
+      record.mayHaveReached !== seen.mayHaveReached
+    ) {
       await this.refresh();
       return;
     }
-    // Two uncertain entries alike cannot be told apart by a look-up, only by their keys.
-    const guessing = !(this.sender.sendsKey && round.alike.has(key));
-    if (record.attempted && guessing) {
-      const organizationId = record.user.organizationId;
-      const { lookUps } = round;
-      if (!lookUps.has(organizationId)) {
-        lookUps.set(
-          organizationId,
-          this.lookUp(organizationId).catch(() => undefined),
-        );
-      }
-      const stored = await lookUps.get(organizationId)!;
+    if (needsLookUp(this.sender.keyUse, record)) {
+      const owned = lookUp.owned.get(record.user.organizationId);
       // Without the look-up an uncertain entry could be stored twice: it waits for a round.
-      if (stored === undefined) return;
-      const known = new Set(record.knownIds);
-      const twin = stored.find(
-        (entry) => !known.has(entry.id) && hasDraftContent(entry, record!.draft),
-      );
+      if (owned === undefined) return;
+      const twin = owned.get(record.key);
       if (twin !== undefined) {
-        await this.confirm(record, twin);
+        await this.confirm(record, twin, true);
         return;
       }
-    } else if (!record.attempted) {
-      record = { ...record, attempted: true };
-      await this.keep(record);
     }
-    await this.settle(record, await this.attempt(record));
+    let sent = record;
+    if (!record.mayHaveReached) {
+      const first = await this.rewrite(record.key, (current) => ({
+        ...current,
+        mayHaveReached: true,
+        knownBefore: { highestId: this.highestKnownId },
+      }));
+      // Unmarked, a later round could not know that this attempt may have stored it.
+      if (first === undefined) return;
+      sent = first;
+    }
+    await this.settleLater(sent, await this.attempt(sent), record.mayHaveReached);
   }
 
   private async attempt(record: OutboxRecord): Promise<SendOutcome> {
@@ -285,34 +302,163 @@ export class Outbox extends ChangeNotifier {
     }
   }
 
-  private async settle(record: OutboxRecord, outcome: SendOutcome): Promise<void> {
+  /** What SALVAR's own attempt settles, with whether the store kept the entry. */
+  private async settleFirst(
+    record: OutboxRecord,
+    outcome: SendOutcome,
+    kept: boolean,
+    formWaits: () => boolean,
+  ): Promise<SubmitOutcome> {
+    if (outcome.kind === 'stored') {
+      await this.confirm(record, outcome.receipt, false);
+      return outcome;
+    }
+    // No earlier attempt can have carried a fresh key: a 422 is the service's refusal.
+    const refused = outcome.kind === 'refused' || outcome.kind === 'conflict';
+    const refusal = refused ? outcome.message : undefined;
+    if (refused && formWaits()) {
+      if (kept) await this.deleteHeld(record.key);
+      return { kind: 'refused', message: refusal };
+    }
+    if (!kept) {
+      if (formWaits()) return { kind: 'unkept' };
+      this.storage.holdInMemory(record);
+      this.putLocal(record);
+    }
+    await this.deleteReplaced(record);
+    if (refused) {
+      await this.rewrite(record.key, (current) => ({
+        ...current,
+        status: 'refused',
+        refusal,
+      }));
+    } else {
+      this.schedule.restart();
+      this.announce({ kind: 'unconfirmed', record });
+    }
+    return { kind: 'keptInOutbox' };
+  }
+
+  /** What a round's attempt settles; a 422 is a conflict once an attempt may have stored it. */
+  private async settleLater(
+    record: OutboxRecord,
+    outcome: SendOutcome,
+    reachedBefore: boolean,
+  ): Promise<void> {
     switch (outcome.kind) {
       case 'stored':
-        return this.confirm(record, outcome.receipt);
-      case 'refused':
-        return this.keep({ ...record, status: 'refused', refusal: outcome.message });
+        await this.confirm(record, outcome.receipt, false);
+        return;
       case 'conflict':
-        return this.keep({ ...record, status: 'conflict' });
+        await this.rewrite(record.key, (current) =>
+          reachedBefore
+            ? { ...current, status: 'conflict' }
+            : { ...current, status: 'refused', refusal: outcome.message },
+        );
+        return;
+      case 'refused':
+        await this.rewrite(record.key, (current) => ({
+          ...current,
+          status: 'refused',
+          refusal: outcome.message,
+        }));
+        return;
       case 'uncertain':
         return;
     }
   }
 
-  /** The service has it: the entry leaves, and no other entry may take its stored twin. */
-  private async confirm(record: OutboxRecord, receipt: ReceiptModel): Promise<void> {
-    this.known.add(receipt.id);
-    await this.remove(record.key);
-    await this.removeReplaced(record);
-    for (const other of [...this.records]) {
-      if (!other.knownIds.includes(receipt.id)) {
-        await this.keep({ ...other, knownIds: [...other.knownIds, receipt.id] });
-      }
+  /**
+   * The service has it (the caller holds the entry's lock): one claim, so that no other entry
+   * takes the stored one, then the record goes. A stored entry found by a look-up is taken
+   * only if no other entry has claimed it meanwhile.
+   */
+  private async confirm(
+    record: OutboxRecord,
+    receipt: ReceiptModel,
+    found: boolean,
+  ): Promise<void> {
+    this.highestKnownId = Math.max(this.highestKnownId, receipt.id);
+    const claim: Claim = {
+      id: receipt.id,
+      key: record.key,
+      claimedAt: this.now(),
+      untold: this.headless ? { record, receipt } : undefined,
+    };
+    const claimed = await this.storage.addClaim(claim, found).catch(() => !found);
+    if (!claimed) return;
+    this.claims = [...this.claims, claim];
+    await this.deleteHeld(record.key);
+    await this.deleteReplaced(record);
+    if (this.headless) {
+      this.tellOthers({ kind: 'changed' });
+      return;
     }
-    this.announce({ kind: 'stored', record, receipt });
+    this.tellOthers({
+      kind: 'confirmed',
+      record: writeOutboxRecord(record),
+      receipt: receipt.toJson(),
+    });
+    this.announce({ kind: 'stored', record, receipt, confirmedBy: 'thisCopy' });
   }
 
-  private async removeReplaced(record: OutboxRecord): Promise<void> {
-    if (record.replaces !== undefined) await this.remove(record.replaces);
+  /** The refused entry an edited one replaces goes once the edited one is kept or stored. */
+  private async deleteReplaced(record: OutboxRecord): Promise<void> {
+    const replaced = record.replaces;
+    if (replaced === undefined) return;
+    await this.lock.whenAvailable(entryLockName(replaced), () => this.deleteHeld(replaced));
+  }
+
+  /** Deletes a record whose lock the caller holds. */
+  private async deleteHeld(key: string): Promise<void> {
+    await this.storage.delete(key);
+    this.dropLocal(key);
+    this.tellOthers({ kind: 'changed' });
+  }
+
+  /**
+   * Rewrites a record whose lock the caller holds, from what the store holds now; undefined
+   * when it is gone or the store refused the write.
+   */
+  private async rewrite(
+    key: string,
+    change: (current: OutboxRecord) => OutboxRecord,
+  ): Promise<OutboxRecord | undefined> {
+    const current = await this.storage.read(key);
+    if (current === undefined) return undefined;
+    const next = change(current);
+    try {
+      await this.storage.write(next);
+    } catch {
+      return undefined;
+    }
+    this.putLocal(next);
+    this.tellOthers({ kind: 'changed' });
+    return next;
+  }
+
+  /** Another copy wrote: the store is read again, and a confirmation it heard shown here. */
+  private async hear(news: OutboxNews): Promise<void> {
+    await this.refresh();
+    if (news.kind !== 'confirmed' || this.headless) return;
+    try {
+      const record = readOutboxRecord(news.record);
+      const receipt = ReceiptModel.fromJson(asJsonObject(news.receipt, 'receipt'));
+      this.noteKnown([receipt]);
+      this.announce({ kind: 'stored', record, receipt, confirmedBy: 'anotherCopy' });
+    } catch {
+      // News from a copy of another version: the store, read again, is what counts.
+    }
+  }
+
+  private askPersistence(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    this.persistStorage?.();
+  }
+
+  private tellOthers(news: OutboxNews): void {
+    this.channel.post(news);
   }
 
   private announce(announcement: OutboxAnnouncement): void {
@@ -328,39 +474,13 @@ export class Outbox extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Store work one step at a time, so a reading never passes a write under way. */
-  private serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.storeWork.then(work);
-    this.storeWork = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+  private putLocal(record: OutboxRecord): void {
+    this.setRecords([record, ...this.records.filter((other) => other.key !== record.key)]);
   }
 
-  /** Writes the entry; one the store refuses is still sent during this run. */
-  private keep(record: OutboxRecord): Promise<void> {
-    return this.serial(async () => {
-      try {
-        await this.store.write(record.key, writeOutboxRecord(record));
-        this.unsaved.delete(record.key);
-      } catch {
-        this.unsaved.set(record.key, record);
-      }
-      this.setRecords([record, ...this.records.filter((other) => other.key !== record.key)]);
-    });
-  }
-
-  private remove(key: string): Promise<void> {
-    return this.serial(async () => {
-      this.unsaved.delete(key);
-      try {
-        await this.store.delete(key);
-      } catch {
-        // Left in the store, it is found stored at a later round and leaves then.
-      }
-      this.setRecords(this.records.filter((record) => record.key !== key));
-    });
+  private dropLocal(key: string): void {
+    if (!this.records.some((record) => record.key === key)) return;
+    this.setRecords(this.records.filter((record) => record.key !== key));
   }
 
   private setRecords(records: OutboxRecord[]): void {
@@ -368,38 +488,35 @@ export class Outbox extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async readKept(key: string): Promise<OutboxRecord | undefined> {
-    const unsaved = this.unsaved.get(key);
-    if (unsaved !== undefined) return unsaved;
-    try {
-      const text = await this.store.read(key);
-      return text === undefined ? undefined : readOutboxRecord(text);
-    } catch {
-      return undefined;
+  /** The entries and claims as kept now, also what other copies wrote; one reading at a time. */
+  private refresh(): Promise<void> {
+    if (this.refreshing !== undefined) {
+      this.refreshAgain = true;
+      return this.refreshing;
     }
+    this.refreshing = (async () => {
+      try {
+        do {
+          this.refreshAgain = false;
+          const kept = await this.storage.readAll();
+          if (kept !== undefined) await this.apply(kept);
+        } while (this.refreshAgain);
+      } finally {
+        this.refreshing = undefined;
+      }
+    })();
+    return this.refreshing;
   }
 
-  /** The entries as kept now, also those another tab added or settled. */
-  private refresh(): Promise<void> {
-    return this.serial(async () => {
-      let contents: StoreContents;
-      try {
-        contents = await this.store.readAll();
-      } catch {
-        return;
-      }
-      const records: OutboxRecord[] = [...this.unsaved.values()];
-      let unreadable = contents.unreadable.length;
-      for (const [key, text] of contents.values) {
-        if (this.unsaved.has(key)) continue;
-        try {
-          records.push(readOutboxRecord(text));
-        } catch {
-          unreadable++;
-        }
-      }
-      this.unreadable = unreadable;
-      this.setRecords(records);
-    });
+  private async apply(kept: KeptOutbox): Promise<void> {
+    this.claims = kept.claims;
+    for (const claim of kept.claims) this.highestKnownId = Math.max(this.highestKnownId, claim.id);
+    this.unreadable = kept.unreadable;
+    this.setRecords(kept.records);
+    if (this.headless || !kept.claims.some((claim) => claim.untold !== undefined)) return;
+    const untold = await this.storage.takeUntold().catch(() => []);
+    for (const { record, receipt } of untold) {
+      this.announce({ kind: 'stored', record, receipt, confirmedBy: 'background' });
+    }
   }
 }

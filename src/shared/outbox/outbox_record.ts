@@ -37,6 +37,19 @@ export type EntryDraft = {
  */
 export type OutboxStatus = 'pending' | 'refused' | 'conflict';
 
+/**
+ * Stored entries that cannot be this one, since the device knew them before its first
+ * attempt: those up to the highest id then (ids only grow), or, in records kept by the
+ * previous version, the ids it listed.
+ */
+export type KnownBefore = { readonly highestId: number } | { readonly ids: readonly number[] };
+
+export function wasKnownBefore(record: OutboxRecord, id: number): boolean {
+  const known = record.knownBefore;
+  if (known === undefined) return false;
+  return 'highestId' in known ? id <= known.highestId : known.ids.includes(id);
+}
+
 /** An entry the service has not confirmed yet, as the device keeps it until it has. */
 export type OutboxRecord = {
   /** The Idempotency-Key of every attempt, and the record's name in the store. */
@@ -48,10 +61,13 @@ export type OutboxRecord = {
   /** When SALVAR was pressed, in milliseconds since the epoch. */
   readonly savedAt: number;
   readonly draft: EntryDraft;
-  /** Entries the service held, or this device received, before this one's first attempt. */
-  readonly knownIds: readonly number[];
-  /** An attempt may have reached the service, so it may be stored already. */
-  readonly attempted: boolean;
+  /**
+   * Set before the first attempt, never cleared: from then on the service may hold the entry,
+   * whatever an attempt seemed to answer.
+   */
+  readonly mayHaveReached: boolean;
+  /** The stored entries the device knew of before the first attempt; written with the flag. */
+  readonly knownBefore: KnownBefore | undefined;
   readonly status: OutboxStatus;
   /** The service's words when it refused the entry. */
   readonly refusal: string | undefined;
@@ -97,23 +113,50 @@ function readOptionalText(value: unknown, key: string): string | undefined {
   return value === undefined ? undefined : readText(value, key);
 }
 
-function readIds(value: unknown): number[] {
-  if (!Array.isArray(value)) throw new TypeError('"knownIds": expected an array');
-  return value.map((id) => readInt(id, 'knownIds'));
+function readIds(value: unknown, key: string): number[] {
+  if (!Array.isArray(value)) throw new TypeError(`"${key}": expected an array`);
+  return value.map((id) => readInt(id, key));
 }
 
-/** The record a kept text holds; fails with a type error on anything else. */
+function readFlag(value: unknown, key: string): boolean {
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}": expected boolean`);
+  return value;
+}
+
+/** A number is the highest id known; a list is what the previous version kept. */
+function readKnownBefore(value: unknown): KnownBefore | undefined {
+  if (value === undefined) return undefined;
+  if (Array.isArray(value)) return { ids: readIds(value, 'knownBefore') };
+  return { highestId: readInt(value, 'knownBefore') };
+}
+
+/**
+ * What the entry knew before its first attempt, in either format. The previous version wrote
+ * `attempted` and a list of ids at SALVAR, grown with every later confirmation; a list from
+ * before any attempt is no knowledge of one.
+ */
+function readAttempts(json: JsonObject): Pick<OutboxRecord, 'mayHaveReached' | 'knownBefore'> {
+  if (json.attempted === undefined) {
+    return {
+      mayHaveReached: readFlag(json.mayHaveReached, 'mayHaveReached'),
+      knownBefore: readKnownBefore(json.knownBefore),
+    };
+  }
+  const attempted = readFlag(json.attempted, 'attempted');
+  const ids = readIds(json.knownIds, 'knownIds');
+  return { mayHaveReached: attempted, knownBefore: attempted ? { ids } : undefined };
+}
+
+/** The record a kept text holds, as this version or the previous one wrote it. */
 export function readOutboxRecord(text: string): OutboxRecord {
   const json = asJsonObject(JSON.parse(text), 'record');
-  if (typeof json.attempted !== 'boolean') throw new TypeError('"attempted": expected boolean');
   return {
     key: readText(json.key, 'key'),
     body: readText(json.body, 'body'),
     user: UserModel.fromKept(asJsonObject(json.user, 'user')),
     savedAt: readInt(json.savedAt, 'savedAt'),
     draft: readDraft(asJsonObject(json.draft, 'draft')),
-    knownIds: readIds(json.knownIds),
-    attempted: json.attempted,
+    ...readAttempts(json),
     status: readStatus(json.status),
     refusal: readOptionalText(json.refusal, 'refusal'),
     replaces: readOptionalText(json.replaces, 'replaces'),
@@ -121,6 +164,15 @@ export function readOutboxRecord(text: string): OutboxRecord {
   };
 }
 
+function writeKnownBefore(known: KnownBefore | undefined): number | readonly number[] | undefined {
+  if (known === undefined) return undefined;
+  return 'highestId' in known ? known.highestId : known.ids;
+}
+
 export function writeOutboxRecord(record: OutboxRecord): string {
-  return JSON.stringify({ ...record, user: record.user.toKept() });
+  return JSON.stringify({
+    ...record,
+    user: record.user.toKept(),
+    knownBefore: writeKnownBefore(record.knownBefore),
+  });
 }

@@ -47,7 +47,7 @@ const record = { key: '0f8e2c1a-5b7d-4e9f-a3c6-2d1b0e9f8a7c', body: BODY } as Ou
 
 describe('SaveSender', () => {
   it('sends the kept body byte for byte under its key, and reads the stored entry', async () => {
-    const outcome = await new SaveSender(api, true).send(record);
+    const outcome = await new SaveSender(api, 'honoured').send(record);
     expect(arrived).toEqual([{ key: record.key, body: BODY }]);
     expect(outcome.kind === 'stored' && outcome.receipt.items[0]).toMatchObject({
       category: 'Gesso',
@@ -57,7 +57,7 @@ describe('SaveSender', () => {
   });
 
   it('leaves the header out where the service cannot take it', async () => {
-    await new SaveSender(api, false).send(record);
+    await new SaveSender(api, 'notSent').send(record);
     expect(arrived).toEqual([{ key: undefined, body: BODY }]);
   });
 });

@@ -1,3 +1,4 @@
+import type { IdempotencyKeyUse } from '@/config_rules';
 import { isErrorModel, type ApiResult, type AppDio } from '@/shared/api_repository';
 import { asJsonObject, JsonTypeError } from '@/shared/json_reader';
 import { ReceiptModel } from '@/shared/models/receipt_model';
@@ -9,8 +10,11 @@ export type SendOutcome =
   | { readonly kind: 'stored'; readonly receipt: ReceiptModel }
   /** The service refused it: nothing was stored. */
   | { readonly kind: 'refused'; readonly message: string | undefined }
-  /** The key was used before for other content. */
-  | { readonly kind: 'conflict' }
+  /**
+   * The key was used before for other content, unless no earlier attempt may have carried it:
+   * then the service's words are its refusal.
+   */
+  | { readonly kind: 'conflict'; readonly message: string | undefined }
   /** No answer that settles it: the entry may or may not be stored. */
   | { readonly kind: 'uncertain' };
 
@@ -26,7 +30,9 @@ export function readSaveAnswer(result: ApiResult): SendOutcome {
   if (isErrorModel(result)) {
     const status = result.statusCode;
     if (result.kind !== 'badResponse') return { kind: 'uncertain' };
-    if (status === KEY_ALREADY_USED) return { kind: 'conflict' };
+    if (status === KEY_ALREADY_USED) {
+      return { kind: 'conflict', message: serviceMessage(result.detail) };
+    }
     if (status >= 400 && status <= 499 && !NOT_A_VERDICT.has(status)) {
       return { kind: 'refused', message: serviceMessage(result.detail) };
     }
@@ -45,8 +51,8 @@ export function readSaveAnswer(result: ApiResult): SendOutcome {
 export class SaveSender {
   constructor(
     private readonly api: AppDio,
-    /** Off for a service on another origin whose CORS does not allow the header. */
-    readonly sendsKey: boolean,
+    /** What the service does with the key; not sent where its CORS does not allow the header. */
+    readonly keyUse: IdempotencyKeyUse,
     private readonly timeoutMs = SAVE_TIMEOUT_MS,
   ) {}
 
@@ -54,7 +60,7 @@ export class SaveSender {
     const result = await this.api.postText(record.body, SAVE_PATH, {
       connectTimeoutMs: this.timeoutMs,
       receiveTimeoutMs: this.timeoutMs,
-      headers: this.sendsKey ? { 'Idempotency-Key': record.key } : undefined,
+      headers: this.keyUse === 'notSent' ? undefined : { 'Idempotency-Key': record.key },
     });
     return readSaveAnswer(result);
   }

@@ -16,7 +16,7 @@ const UNANSWERED: SendOutcome = { kind: 'uncertain' };
 function heldSender() {
   const answers: ((outcome: SendOutcome) => void)[] = [];
   const sender: OutboxDependencies['sender'] = {
-    sendsKey: true,
+    keyUse: 'honoured',
     send: () => new Promise((resolve) => answers.push(resolve)),
   };
   return { sender, answer: (outcome: SendOutcome) => answers.shift()!(outcome) };
