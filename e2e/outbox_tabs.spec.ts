@@ -9,6 +9,7 @@ import {
   pendingCards,
   RETRY_WAIT,
   save,
+  saveAnother,
   SAVE_PATH,
   SAVE_WAIT,
   storedWith,
@@ -22,11 +23,14 @@ const OTHER_TAB = expect.configure({ timeout: 1_000 });
 
 const summary = (page: Page) => page.getByRole('button', { name: /^Hoje: / });
 
-/** In the tab brought to the front: a tab behind another draws no frames for its dialogs. */
-async function saveEntry(page: Page, notes: string) {
+/**
+ * In the tab brought to the front: a tab behind another draws no frames for its dialogs. The
+ * same delivery as one saved before is asked about first, and saved all the same.
+ */
+async function saveEntry(page: Page, notes: string, again: boolean) {
   await page.bringToFront();
   await fillEntry(page, notes);
-  await save(page);
+  await (again ? saveAnother(page) : save(page));
 }
 
 /** A second tab of the same phone: the remembered operator's history. */
@@ -60,7 +64,7 @@ for (const keys of ['honoured', 'ignored'] as const) {
       service.faults.push({ path: SAVE_PATH, status: 500, body: 'x' });
       for (const [index, note] of notes.entries()) {
         const tab = index % 2 === 0 ? page : other;
-        await saveEntry(tab, note);
+        await saveEntry(tab, note, index > 0);
         await expect(tab.getByText(NO_CONFIRMATION)).toBeVisible();
         const otherTab = index % 2 === 0 ? other : page;
         await OTHER_TAB(summary(otherTab)).toContainText(`${index + 1} aguardando envio`);
@@ -97,11 +101,11 @@ test('"Enviar agora" on the newer of two identical entries, the older stored wit
   await openNewEntry(page, service);
   await page.getByRole('button', { name: 'Voltar' }).click();
   service.faults.push({ path: SAVE_PATH, stallMidBodyMs: 25_000 });
-  await saveEntry(page, 'mesma carga');
+  await saveEntry(page, 'mesma carga', false);
   await SAVE_WAIT(page.getByText(NO_CONFIRMATION)).toBeVisible();
   expect(await storedWith(service, 'mesma carga')).toHaveLength(1);
   service.faults[0] = { path: SAVE_PATH, status: 500, body: 'x' };
-  await saveEntry(page, 'mesma carga');
+  await saveEntry(page, 'mesma carga', true);
   await expect(summary(page)).toContainText('2 aguardando envio');
   service.faults.length = 0;
 

@@ -1,4 +1,3 @@
-import { holdEntry } from '@/shared/outbox/entry_hold';
 import type { Outbox } from '@/shared/outbox/outbox';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 
@@ -31,10 +30,10 @@ export function isEditable(record: OutboxRecord): boolean {
  * is no longer one an edit may replace.
  */
 export async function holdEditable(
-  outbox: Pick<Outbox, 'records'>,
+  outbox: Pick<Outbox, 'records' | 'holdForEdit'>,
   record: OutboxRecord,
 ): Promise<(() => void) | undefined> {
-  const release = await holdEntry(record.key);
+  const release = await outbox.holdForEdit(record.key);
   if (release === undefined) return undefined;
   // Tried meanwhile, it may be on the service: an edit would be a second delivery.
   const kept = outbox.records.find((candidate) => candidate.key === record.key);

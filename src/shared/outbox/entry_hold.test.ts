@@ -5,7 +5,6 @@ import { AppDio } from '@/shared/api_repository';
 import { memoryOutbox, standInDelivery } from '@/test/memory_outbox';
 import { user } from '@/test/receipt_fixtures';
 import { standInForTheFile } from '@/test/stand_in';
-import { holdEntry } from './entry_hold';
 import type { Outbox } from './outbox';
 
 const API = '/APIs/api/';
@@ -61,9 +60,9 @@ describe('which rounds may send an entry', () => {
   it('an entry held for an edit is sent by no round until released, and is not held twice', async () => {
     const saved = await savedOffline('em edição');
     online = true;
-    const release = await holdEntry(saved.key, lock);
+    const release = await outbox.holdForEdit(saved.key);
     expect(release).toBeDefined();
-    expect(await holdEntry(saved.key, lock)).toBeUndefined();
+    expect(await outbox.holdForEdit(saved.key)).toBeUndefined();
 
     await outbox.flush();
     await outbox.sendAllNow(saved.key);
@@ -73,5 +72,18 @@ describe('which rounds may send an entry', () => {
     release!();
     await outbox.flush();
     expect(await storedCount('em edição')).toBe(1);
+  });
+
+  it('the edit saved while the entry is held takes its place: the held entry leaves, never sent', async () => {
+    const saved = await savedOffline('antes da edição');
+    online = true;
+    const release = await outbox.holdForEdit(saved.key);
+    const edited = standInDelivery(operator, '2031-02-01 10:00');
+    const outcome = await outbox.submit({ ...edited, replaces: saved.key }, () => true);
+    release!();
+    expect(outcome.kind).toBe('stored');
+    expect(outbox.records).toEqual([]);
+    await outbox.flush();
+    expect(await storedCount('antes da edição')).toBe(0);
   });
 });

@@ -14,6 +14,7 @@ import {
   type EntryDraft,
   type OutboxRecord,
 } from './outbox_record';
+import { holdEntry } from './entry_hold';
 import { entryLockName, OutboxStorage, type KeptOutbox } from './outbox_storage';
 import { RetrySchedule, realTimers, type Timers } from './retry_schedule';
 import { RoundQueue } from './round_queue';
@@ -105,6 +106,8 @@ export class Outbox extends ChangeNotifier {
   private readonly schedule: RetrySchedule;
   private readonly rounds = new RoundQueue((firstKey) => this.sendRound(firstKey));
   private readonly stopListening: () => void;
+  /** Entries this copy holds back from every round while the operator edits them. */
+  private readonly editHolds = new Set<string>();
   private claims: readonly Claim[] = [];
   /** The highest stored entry id this copy has seen: ids only grow. */
   private highestKnownId = 0;
@@ -220,6 +223,21 @@ export class Outbox extends ChangeNotifier {
     await this.lock.whenAvailable(entryLockName(key), () =>
       this.rewrite(key, (record) => ({ ...record, provisionalPrinted: true })),
     );
+  }
+
+  /**
+   * Holds an entry back from every copy's rounds while the operator edits it: its lock, taken
+   * until released. Undefined when a copy is sending it now. The edit's save deletes it under
+   * this very hold.
+   */
+  async holdForEdit(key: string): Promise<(() => void) | undefined> {
+    const release = await holdEntry(key, this.lock);
+    if (release === undefined) return undefined;
+    this.editHolds.add(key);
+    return () => {
+      this.editHolds.delete(key);
+      release();
+    };
   }
 
   /**
@@ -406,7 +424,9 @@ export class Outbox extends ChangeNotifier {
   private async deleteReplaced(record: OutboxRecord): Promise<void> {
     const replaced = record.replaces;
     if (replaced === undefined) return;
-    await this.lock.whenAvailable(entryLockName(replaced), () => this.deleteHeld(replaced));
+    // Held for the edit, its lock is this copy's already.
+    if (this.editHolds.has(replaced)) await this.deleteHeld(replaced);
+    else await this.lock.whenAvailable(entryLockName(replaced), () => this.deleteHeld(replaced));
   }
 
   /** Deletes a record whose lock the caller holds. */
