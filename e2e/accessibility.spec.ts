@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
-import { test, expect } from './fixtures';
+import { test as base, expect } from './fixtures';
 import { addItem, choose, chooseFleet, openNewEntry } from './new_entry_steps';
 import { fillEntry, NO_CONFIRMATION, save, WAITS_FOR_NETWORK } from './outbox_steps';
 import { serveAppFilesOffline } from './offline_files';
@@ -22,14 +22,18 @@ async function settled(page: Page) {
   );
 }
 
-/** Each screen and dialog the operator meets, as it stands once it has settled, into `found`. */
-function checker(page: Page, found: string[]) {
-  return async (where: string) => {
-    await settled(page);
-    for (const violation of await accessibilityViolations(page))
-      found.push(`${where} → ${violation}`);
-  };
-}
+/** Each screen and dialog the operator meets, checked as it stands once it has settled. */
+const test = base.extend<{ checked: (where: string) => Promise<void> }>({
+  checked: async ({ page }, use) => {
+    const found: string[] = [];
+    await use(async (where) => {
+      await settled(page);
+      for (const violation of await accessibilityViolations(page))
+        found.push(`${where} → ${violation}`);
+    });
+    expect(found).toEqual([]);
+  },
+});
 
 /** Makes this device's IndexedDB refuse every write, as a full one does, until told otherwise. */
 function deviceFull(page: Page, full: boolean) {
@@ -49,11 +53,10 @@ for (const viewport of PHONES) {
     page,
     service,
     context,
+    checked,
   }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(viewport);
-    const found: string[] = [];
-    const checked = checker(page, found);
 
     await fillDemoSignIn(page, service.url);
     await expect(page.getByLabel('Senha', { exact: true })).toBeFocused();
@@ -113,18 +116,16 @@ for (const viewport of PHONES) {
     await expect(page.getByRole('status')).toContainText('conectado');
     await checked('offline notice');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    expect(found).toEqual([]);
   });
 
   test(`at ${viewport.width}×${viewport.height} the scale, the twin question and the waiting entries pass axe-core, colour contrast included`, async ({
     page,
     service,
     context,
+    checked,
   }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(viewport);
-    const found: string[] = [];
-    const checked = checker(page, found);
 
     await openNewEntry(page, service);
     await page.getByRole('button', { name: 'Voltar' }).click();
@@ -200,6 +201,5 @@ for (const viewport of PHONES) {
     await expect(unsent).toContainText('Ela ainda não foi enviada.');
     await checked('discard question for an entry never sent');
     await unsent.getByRole('button', { name: 'Cancelar' }).click();
-    expect(found).toEqual([]);
   });
 }
