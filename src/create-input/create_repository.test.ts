@@ -6,6 +6,8 @@ import { buildServer } from '../../server/app';
 import { FetchHttpClient } from '@/platform/http_client';
 import { AppDio } from '@/shared/api_repository';
 import { JsonTypeError } from '@/shared/json_reader';
+import { KeptAnswers, keptName } from '@/shared/kept/kept_answers';
+import { MemorySecureStore } from '@/test/memory_secure_store';
 import { CreateInputRepository } from './create_repository';
 import { DriveException, VehicleException } from './error/create_input_exceptions';
 import { DriveModel } from './models/drive_model';
@@ -26,6 +28,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   faults.length = 0;
 });
+
+type Call = (repository: CreateInputRepository) => Promise<unknown>;
 
 describe('CreateInputRepository against the stand-in', () => {
   it('reads the catalogues in the service order', async () => {
@@ -57,7 +61,6 @@ describe('CreateInputRepository against the stand-in', () => {
     );
   });
 
-  type Call = (repository: CreateInputRepository) => Promise<unknown>;
   const getEnterprise: Call = (r) => r.getEnterprise('1');
   const getDriver: Call = (r) => r.getDriver(1);
   const getVehicle: Call = (r) => r.getVehicle(1);
@@ -199,4 +202,38 @@ describe('CreateInputRepository against the stand-in', () => {
     faults.push({ path: `${API}res_Veiculos/`, delayBeforeHeadersMs: 3500 });
     await expect(repository.getVehicle(1)).rejects.toThrow(VehicleException);
   }, 10_000);
+});
+
+describe('CreateInputRepository keeping a 404 with text', () => {
+  // Nothing listens there: every call fails to connect, as without network.
+  const UNREACHABLE = 'http://127.0.0.1:9' + API;
+
+  it.each<[string, Call, string, string]>([
+    [
+      'drivers',
+      (r) => r.getDriver(COMPANY_WITHOUT_DRIVERS_ID),
+      keptName.drivers(COMPANY_WITHOUT_DRIVERS_ID),
+      'Nenhum motorista cadastrado para esta empresa.',
+    ],
+    [
+      'waste details',
+      (r) => r.getInfoResiduo('999'),
+      keptName.wasteType('999'),
+      'Resíduo não encontrado.',
+    ],
+  ])(
+    'keeps "none" for the %s, and tells the same text without network',
+    async (_case, call, keptAs, text) => {
+      const kept = new KeptAnswers(new MemorySecureStore());
+      const online = new CreateInputRepository(repository.api, kept);
+      await expect(call(online)).rejects.toThrow(text);
+      expect(await online.isKept(keptAs)).toBe(true);
+      const offline = new CreateInputRepository(
+        new AppDio(new FetchHttpClient(), UNREACHABLE),
+        kept,
+      );
+      const failure = await call(offline).catch((error: unknown) => error);
+      expect(String(failure)).toBe(`DriveException: ${text}`);
+    },
+  );
 });
