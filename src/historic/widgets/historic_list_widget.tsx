@@ -1,6 +1,5 @@
 import {
   measureElement,
-  observeElementRect,
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -27,17 +26,28 @@ function estimatedHeight(items: number): number {
 }
 
 /**
- * The list's size as last seen on screen: hidden under another page it measures nothing, and
- * would otherwise drop every card, drawing them again only once it is back.
+ * The list's size as its resize observer last saw it on screen, reported after the browser's
+ * own layout: reading it at once would lay the page out in the middle of the first drawing.
+ * Hidden under another page it measures nothing, and would otherwise drop every card, drawing
+ * them again only once it is back.
  */
 function observeShownRect(
   instance: Virtualizer<HTMLElement, Element>,
   onRect: (rect: { width: number; height: number }) => void,
 ) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) onRect(rect);
+  const element = instance.scrollElement;
+  if (element === null || typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.contentBoxSize[0];
+    if (box !== undefined && box.blockSize > 0)
+      onRect({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
   });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
+
+/** Until its observer reports, the list takes the window's size, which needs no layout. */
+const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
 
 /**
  * A card's height as its resize observer saw it on screen. A card just drawn is not measured
@@ -110,6 +120,10 @@ export function HistoricListWidget({
     getScrollElement: () => scroller.current,
     scrollMargin: top,
     observeElementRect: observeShownRect,
+    initialRect: windowRect(),
+    // The list appears only while the area above it holds less than a screen (loading, nothing
+    // found), so the area is at its top: its offset is not read, which would lay it out too.
+    initialOffset: 0,
     measureElement: measureShownElement,
     estimateSize,
     getItemKey,
