@@ -1,7 +1,7 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { usePlatform } from '@/platform/services';
 import { useIsMounted } from '@/platform/use_is_mounted';
+import { SnackBar } from '@/shared/widgets/snack_bar';
 
 const NOTICE_MS = 4000;
 
@@ -21,11 +21,11 @@ export function NoPrinterNotice() {
   }, [printer, isMounted]);
 
   return (
-    <Snackbar
-      open={open}
-      autoHideDuration={NOTICE_MS}
+    <SnackBar
+      message={open ? 'Nenhuma impressora conectada!' : undefined}
+      shownMs={NOTICE_MS}
       onClose={() => setOpen(false)}
-      message="Nenhuma impressora conectada!"
+      closesOnTapElsewhere
     />
   );
 }

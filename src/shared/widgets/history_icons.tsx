@@ -68,3 +68,11 @@ export function BlurOffIcon() {
     </SvgIcon>
   );
 }
+
+export function ArrowDropDownIcon({ style }: IconProps) {
+  return (
+    <SvgIcon name="ArrowDropDown" style={style}>
+      <path d="m7 10 5 5 5-5z" />
+    </SvgIcon>
+  );
+}

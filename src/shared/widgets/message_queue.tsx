@@ -1,5 +1,5 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { SnackBar } from './snack_bar';
 
 const SHOWN_MS = 4000;
 
@@ -25,15 +25,8 @@ export function useMessageQueue(): MessageQueue {
   return {
     tell,
     snackbar: (
-      <Snackbar
-        key={shown?.id}
-        open={shown !== undefined}
-        autoHideDuration={SHOWN_MS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') dismiss();
-        }}
-        message={shown?.text}
-      />
+      // Each message its own snack bar, with its own time.
+      <SnackBar key={shown?.id} message={shown?.text} shownMs={SHOWN_MS} onClose={dismiss} />
     ),
   };
 }
