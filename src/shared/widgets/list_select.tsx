@@ -1,7 +1,13 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { useBackLayer } from '@/platform/navigator';
 import { ArrowDropDownIcon } from './history_icons';
 import styles from './list_select.module.css';
+
+// The list stands out of the field by this much on each side, and stops short of the screen's
+// foot by this much.
+const SIDE = 8;
+const MARGIN = 16;
 
 export type ListSelectOption = { key: string; label: string; onPick: () => void };
 
@@ -21,6 +27,8 @@ type ListSelectProps = {
  */
 export function ListSelect({ labelledBy, options, selected }: ListSelectProps) {
   const [open, setOpen] = useState(false);
+  // Where the list lies, over the field, taken as it opens.
+  const [place, setPlace] = useState<CSSProperties>({});
   const [active, setActive] = useState(0);
   const field = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLUListElement>(null);
@@ -28,12 +36,21 @@ export function ListSelect({ labelledBy, options, selected }: ListSelectProps) {
   const valueId = useId();
   const last = options.length - 1;
 
+  // Focused without scrolling: the field is where the operator just tapped.
   const close = () => {
     setOpen(false);
-    field.current?.focus();
+    field.current?.focus({ preventScroll: true });
   };
   useBackLayer(open, close);
   const openList = () => {
+    const box = field.current?.getBoundingClientRect();
+    if (box !== undefined)
+      setPlace({
+        top: box.top,
+        left: box.left - SIDE,
+        minWidth: box.width + 2 * SIDE,
+        maxHeight: window.innerHeight - box.top - MARGIN,
+      });
     setActive(Math.max(0, selected));
     setOpen(true);
   };
@@ -43,7 +60,14 @@ export function ListSelect({ labelledBy, options, selected }: ListSelectProps) {
   };
 
   useEffect(() => {
-    if (open) list.current?.querySelectorAll<HTMLElement>('[role="option"]')[active]?.focus();
+    const menu = list.current;
+    const option = menu?.querySelectorAll<HTMLElement>('[role="option"]')[active];
+    if (!open || menu == null || option === undefined) return;
+    option.focus({ preventScroll: true });
+    // A long list scrolls in itself to the active option, never the screen under it.
+    if (option.offsetTop < menu.scrollTop) menu.scrollTop = option.offsetTop;
+    const below = option.offsetTop + option.offsetHeight - menu.clientHeight;
+    if (below > menu.scrollTop) menu.scrollTop = below;
   }, [open, active]);
 
   const onFieldKey = (event: KeyboardEvent) => {
@@ -89,37 +113,41 @@ export function ListSelect({ labelledBy, options, selected }: ListSelectProps) {
           <ArrowDropDownIcon />
         </span>
       </button>
-      {open && (
-        <>
-          <div
-            className={styles.backdrop}
-            data-testid="select-backdrop"
-            aria-hidden="true"
-            onClick={close}
-          />
-          <ul
-            ref={list}
-            id={listId}
-            role="listbox"
-            aria-labelledby={labelledBy}
-            className={styles.menu}
-            onKeyDown={onListKey}
-          >
-            {options.map((option, index) => (
-              <li
-                key={option.key}
-                role="option"
-                aria-selected={index === selected}
-                tabIndex={-1}
-                className={styles.option}
-                onClick={() => pick(option)}
-              >
-                {option.label}
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
+      {open &&
+        // Put at the page's end, as the toolkit's menus are: no scroll area lies around it.
+        createPortal(
+          <>
+            <div
+              className={styles.backdrop}
+              data-testid="select-backdrop"
+              aria-hidden="true"
+              onClick={close}
+            />
+            <ul
+              ref={list}
+              id={listId}
+              role="listbox"
+              aria-labelledby={labelledBy}
+              className={styles.menu}
+              style={place}
+              onKeyDown={onListKey}
+            >
+              {options.map((option, index) => (
+                <li
+                  key={option.key}
+                  role="option"
+                  aria-selected={index === selected}
+                  tabIndex={-1}
+                  className={styles.option}
+                  onClick={() => pick(option)}
+                >
+                  {option.label}
+                </li>
+              ))}
+            </ul>
+          </>,
+          document.body,
+        )}
     </div>
   );
 }
