@@ -2,7 +2,12 @@
 // megabytes of encryption and IndexedDB copying never hold the screen. The key handle stays
 // here, as non-extractable as on the page.
 import { IndexedDbSecureStore } from '@/platform/secure_store';
-import { runStoreCall, type StoreReply, type StoreRequest } from '@/platform/secure_store_calls';
+import {
+  handedOver,
+  runStoreCall,
+  type StoreReply,
+  type StoreRequest,
+} from '@/platform/secure_store_calls';
 
 const stores = new Map<string, IndexedDbSecureStore>();
 
@@ -20,5 +25,7 @@ async function answer({ id, database, options, call }: StoreRequest): Promise<St
 }
 
 addEventListener('message', (event: MessageEvent<StoreRequest>) => {
-  void answer(event.data).then((reply) => postMessage(reply));
+  void answer(event.data).then((reply) =>
+    postMessage(reply, { transfer: 'value' in reply ? handedOver(reply.value) : [] }),
+  );
 });

@@ -1,20 +1,24 @@
-// An encrypted store whose work runs in a worker of its own; on this thread where no worker
-// can start.
+// An encrypted store whose sealing and IndexedDB work runs in a worker of its own; on this
+// thread where no worker can start. Text becomes bytes and back here, a slice at a time.
 import {
   IndexedDbSecureStore,
   type SecurePiecesStore,
   type SecureStoreOptions,
 } from '@/platform/secure_store';
 import {
+  handedOver,
   runStoreCall,
   type StoreCall,
   type StoreReply,
   type StoreRequest,
 } from '@/platform/secure_store_calls';
+import { decodeInSlices, encodeInSlices } from '@/platform/text_slices';
+
+type Bytes = Uint8Array<ArrayBuffer> | undefined;
 
 type Waiting = {
   call: StoreCall;
-  resolve: (value: readonly string[] | undefined) => void;
+  resolve: (value: Bytes) => void;
   reject: (error: Error) => void;
 };
 
@@ -38,12 +42,13 @@ export class WorkerSecureStore implements SecurePiecesStore {
     return (await this.readPieces(key))?.join('');
   }
 
-  readPieces(key: string): Promise<readonly string[] | undefined> {
-    return this.run({ method: 'readPieces', key });
+  async readPieces(key: string): Promise<readonly string[] | undefined> {
+    const bytes = await this.run({ method: 'readBytes', key });
+    return bytes === undefined ? undefined : decodeInSlices(bytes);
   }
 
   async write(key: string, value: string | readonly string[]): Promise<void> {
-    await this.run({ method: 'write', key, value });
+    await this.run({ method: 'writeBytes', key, bytes: await encodeInSlices(value) });
   }
 
   async delete(key: string): Promise<void> {
@@ -54,14 +59,16 @@ export class WorkerSecureStore implements SecurePiecesStore {
     await this.run({ method: 'deleteAll' });
   }
 
-  private run(call: StoreCall): Promise<readonly string[] | undefined> {
+  private run(call: StoreCall): Promise<Bytes> {
     const worker = this.onThisThread === undefined ? this.startedWorker() : undefined;
     if (worker === undefined) return runStoreCall(this.storeOnThisThread(), call);
     const id = ++this.lastId;
     const request: StoreRequest = { id, database: this.databaseName, options: this.options, call };
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { call, resolve, reject });
-      worker.postMessage(request);
+      worker.postMessage(request, {
+        transfer: handedOver(call.method === 'writeBytes' ? call.bytes : undefined),
+      });
     });
   }
 
@@ -95,8 +102,11 @@ export class WorkerSecureStore implements SecurePiecesStore {
   private stayOnThisThread(): void {
     this.worker?.terminate();
     const store = this.storeOnThisThread();
-    for (const { call, resolve, reject } of this.waiting.values())
-      runStoreCall(store, call).then(resolve, reject);
+    for (const { call, resolve, reject } of this.waiting.values()) {
+      // Its bytes went to the worker: the write is refused, as a store that fails refuses it.
+      if (call.method === 'writeBytes') reject(new WorkerStoreError('the store did not start'));
+      else runStoreCall(store, call).then(resolve, reject);
+    }
     this.waiting.clear();
   }
 

@@ -3,7 +3,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import styles from './entry_card.module.css';
@@ -48,6 +48,26 @@ function observeShownRect(
 
 /** Until its observer reports, the list takes the window's size, which needs no layout. */
 const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * Whether the first drawing is on the screen. The virtualiser, handed its scroll area, scrolls
+ * it into place and reads its height at once, which would lay out the whole new screen inside
+ * the task that draws it; once it is painted that layout is done and costs nothing.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
 
 /**
  * A card's height as its resize observer saw it on screen. A card just drawn is not measured
@@ -113,17 +133,16 @@ export function HistoricListWidget({
       index < pendingCount ? pending[index]!.key : receipts[index - pendingCount]!.id,
     [pending, pendingCount, receipts],
   );
+  const painted = usePaintedOnce();
   // Its functions are used only while this component renders, never handed to memoized ones.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: pendingCount + receipts.length,
-    getScrollElement: () => scroller.current,
+    // Until then the cards are placed from the top, where the list starts.
+    getScrollElement: () => (painted ? scroller.current : null),
     scrollMargin: top,
     observeElementRect: observeShownRect,
     initialRect: windowRect(),
-    // The list appears only while the area above it holds less than a screen (loading, nothing
-    // found), so the area is at its top: its offset is not read, which would lay it out too.
-    initialOffset: 0,
     measureElement: measureShownElement,
     estimateSize,
     getItemKey,
