@@ -1,9 +1,12 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/fonts.css';
 import '@/app.css';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { RootPage } from '@/root_page';
 
-createRoot(document.getElementById('root')!).render(<RootPage />);
+const root = createRoot(document.getElementById('root')!);
+// Drawn in slices the page can answer between: the first screen never holds it long.
+startTransition(() => root.render(<RootPage />));
 // Only the build has a worker to register.
 if (import.meta.env.PROD) registerServiceWorker(navigator.serviceWorker);

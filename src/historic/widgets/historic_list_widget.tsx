@@ -1,8 +1,4 @@
-import {
-  measureElement,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
@@ -46,8 +42,14 @@ function observeShownRect(
   return () => observer.disconnect();
 }
 
-/** Until its observer reports, the list takes the window's size, which needs no layout. */
-const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
+/**
+ * Until its observer reports, the list takes the screen's size: the window's would lay out the
+ * page there and then. Where no screen is told (tests), the window's.
+ */
+const screenRect = () => ({
+  width: screen.width || window.innerWidth,
+  height: screen.height || window.innerHeight,
+});
 
 /**
  * Whether the first drawing is on the screen. The virtualiser, handed its scroll area, scrolls
@@ -142,7 +144,7 @@ export function HistoricListWidget({
     getScrollElement: () => (painted ? scroller.current : null),
     scrollMargin: top,
     observeElementRect: observeShownRect,
-    initialRect: windowRect(),
+    initialRect: screenRect(),
     measureElement: measureShownElement,
     estimateSize,
     getItemKey,
