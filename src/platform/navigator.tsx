@@ -270,21 +270,24 @@ export function DialogHost({ children, dialogFrame: Frame = Fragment }: DialogHo
       <BackButtonContext.Provider value={backButton}>
         {children}
         <Suspense fallback={null}>
-          <Frame>
-            {dialogs.map((dialog) => (
-              <Dialog
-                key={dialog.key}
-                open
-                // The label belongs on the element with the dialog role, which is the paper.
-                slotProps={{ paper: { 'aria-label': dialog.options.ariaLabel } }}
-                onClose={() => {
-                  if (dialog.options.barrierDismissible) dialog.close();
-                }}
-              >
-                {dialog.build(dialog.close)}
-              </Dialog>
-            ))}
-          </Frame>
+          {/* The frame too comes with the first dialog. */}
+          {dialogs.length > 0 && (
+            <Frame>
+              {dialogs.map((dialog) => (
+                <Dialog
+                  key={dialog.key}
+                  open
+                  // The label belongs on the element with the dialog role, which is the paper.
+                  slotProps={{ paper: { 'aria-label': dialog.options.ariaLabel } }}
+                  onClose={() => {
+                    if (dialog.options.barrierDismissible) dialog.close();
+                  }}
+                >
+                  {dialog.build(dialog.close)}
+                </Dialog>
+              ))}
+            </Frame>
+          )}
         </Suspense>
       </BackButtonContext.Provider>
     </DialogContext.Provider>
