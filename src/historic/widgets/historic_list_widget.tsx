@@ -1,4 +1,9 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
@@ -22,29 +27,21 @@ function estimatedHeight(items: number): number {
 }
 
 /**
- * The list's size as its resize observer last saw it on screen, reported after the browser's
- * own layout: reading it at once would lay the page out in the middle of the first drawing.
- * Hidden under another page it measures nothing, and would otherwise drop every card, drawing
- * them again only once it is back.
+ * The list's size as last seen on screen: hidden under another page it measures nothing, and
+ * would otherwise drop every card, drawing them again only once it is back.
  */
 function observeShownRect(
   instance: Virtualizer<HTMLElement, Element>,
   onRect: (rect: { width: number; height: number }) => void,
 ) {
-  const element = instance.scrollElement;
-  if (element === null || typeof ResizeObserver === 'undefined') return;
-  const observer = new ResizeObserver(([entry]) => {
-    const box = entry?.contentBoxSize[0];
-    if (box !== undefined && box.blockSize > 0)
-      onRect({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) onRect(rect);
   });
-  observer.observe(element);
-  return () => observer.disconnect();
 }
 
 /**
- * Until its observer reports, the list takes the screen's size: the window's would lay out the
- * page there and then. Where no screen is told (tests), the window's.
+ * Until its scroll area is handed over, the list takes the screen's size: the window's would
+ * lay out the page there and then. Where no screen is told (tests), the window's.
  */
 const screenRect = () => ({
   width: screen.width || window.innerWidth,
