@@ -16,9 +16,24 @@ export function medianAndRange(values: readonly number[], unit: Unit): string {
   return `${inUnit(median([...values]), unit)} (${range})`;
 }
 
-type Figure = { what: string; measured: string; budget: string; ok: boolean; before?: string };
+/** The runs, counted from 1, whose value misses the budget: "; missed in runs 2, 4 of 5". */
+export function missedIn(values: readonly number[], holds: (value: number) => boolean): string {
+  const missed = values.flatMap((value, run) => (holds(value) ? [] : [run + 1]));
+  if (missed.length === 0) return '';
+  return `; missed in run${missed.length > 1 ? 's' : ''} ${missed.join(', ')} of ${values.length}`;
+}
 
-export function figureLine({ what, measured, budget, ok, before }: Figure): string {
+type Figure = {
+  what: string;
+  measured: string;
+  budget: string;
+  ok: boolean;
+  /** Which runs missed the budget, as `missedIn` says it. */
+  missed?: string;
+  before?: string;
+};
+
+export function figureLine({ what, measured, budget, ok, missed = '', before }: Figure): string {
   const earlier = before === undefined ? '' : ` (before: ${before})`;
-  return `${what}: ${measured} (budget: ${budget}) ${verdict(ok)}${earlier}`;
+  return `${what}: ${measured} (budget: ${budget}) ${verdict(ok)}${missed}${earlier}`;
 }

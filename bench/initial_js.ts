@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { verdict } from './figure_line';
 import { withServedBuild } from './served_build';
 
-const BUDGET_KB = 110;
+const BUDGET_BYTES = 110_000;
 // Before the build wrote compressed copies: the entry script was sent as it is.
 const BEFORE = 'before: 502.2 KB as served in 1 file';
 
@@ -33,7 +33,8 @@ export async function benchInitialJs(port: number): Promise<string> {
       ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
     ].map((match) => match[1]);
     const sizes = await Promise.all(scripts.map((src) => servedBytes(`${address}${src}`)));
-    const kb = sizes.reduce((sum, size) => sum + size, 0) / 1024;
-    return `initial JavaScript of the login screen: ${kb.toFixed(1)} KB as served in ${scripts.length} file(s) (budget: at most ${BUDGET_KB} KB) ${verdict(kb <= BUDGET_KB)} (${BEFORE})`;
+    const sent = sizes.reduce((sum, size) => sum + size, 0);
+    const bytes = (count: number) => `${count.toLocaleString('en')} bytes`;
+    return `initial JavaScript of the login screen: ${bytes(sent)} (${(sent / 1024).toFixed(1)} KB) as served in ${scripts.length} file(s) (budget: at most ${bytes(BUDGET_BYTES)}) ${verdict(sent <= BUDGET_BYTES)} (${BEFORE})`;
   });
 }

@@ -2,6 +2,7 @@
 // runs only those; the phone figures share their browser sessions and run only the steps the
 // chosen ones need.
 import { describeSettings, readBenchSettings, type BenchSettings } from './bench_settings';
+import { machineState } from './machine_state';
 import { benchHistoryDecode } from './history_decode_bench';
 import { benchHistorySearch } from './history_search_bench';
 import { benchInitialJs } from './initial_js';
@@ -55,6 +56,8 @@ const runs: Bench[] = [
 
 const started = performance.now();
 for (const { name, run } of runs) {
+  // Before each series, so a slow figure can be told from a busy hour.
+  console.log(`(${name}: ${machineState()})`);
   try {
     console.log(await run(settings));
   } catch (error) {

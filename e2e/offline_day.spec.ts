@@ -147,3 +147,21 @@ test('a kept history tampered with is deleted and loaded again, with no page err
   await expect.poll(() => entryNames(page, 'kept-answers')).toContain('history/1');
   expect(errors).toEqual([]);
 });
+
+test('where the worker of the kept answers cannot load, the page keeps and reads them itself', async ({
+  page,
+  service,
+}) => {
+  const errors = await watchPageErrors(page);
+  let refused = 0;
+  await page.route('**/assets/secure_store_worker-*.js', (route) => {
+    refused++;
+    return route.abort();
+  });
+  await dayStarted(page, service);
+  expect(refused).toBeGreaterThan(0);
+  await page.reload();
+  await expect(page.getByTestId('card-list-widget-0')).toBeVisible();
+  expect(await entryCount(page, 'kept-answers')).toBeGreaterThan(4);
+  expect(errors).toEqual([]);
+});

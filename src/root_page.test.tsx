@@ -1,3 +1,6 @@
+// Loaded up front: the screen imports the toolkit's theme lazily, and a case waits for the
+// screen, not for the toolkit to be compiled.
+import '@/themed';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RootPage } from '@/root_page';

@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { CreateInputController } from '@/create-input/create_controller';
 import { HistoricController } from '@/historic/historic_controller';
@@ -13,7 +12,6 @@ import { Outbox } from '@/shared/outbox/outbox';
 import { OutboxRunner } from '@/shared/outbox/outbox_runner';
 import { sharedOutbox } from '@/shared/outbox/shared_outbox';
 import { AppErrorBoundary } from '@/shared/widgets/app_error_boundary';
-import { appTheme } from '@/theme';
 
 // Only a page served without HTTPS shows it: no part of the sign-in screen's load.
 const InsecureContextNotice = lazy(() =>
@@ -21,6 +19,9 @@ const InsecureContextNotice = lazy(() =>
     default: module.InsecureContextNotice,
   })),
 );
+
+// The theme of the toolkit's parts comes with the first dialog, not with the sign-in screen.
+const Themed = lazy(() => import('@/themed').then((module) => ({ default: module.Themed })));
 
 // One factory per long-lived holder, in registration order; each is built at its first lookup.
 const rootHolders: readonly HolderEntry[] = [
@@ -34,7 +35,7 @@ const rootHolders: readonly HolderEntry[] = [
 // history.
 const generateRoute = (): ReactNode => <LoginPage afterSignIn={historyAfterSignIn} />;
 
-/** The composition root: theme, the holder registry and the page navigator inside it. */
+/** The composition root: the holder registry and the page navigator inside the dialogs' host. */
 export class RootPage extends Component {
   /** The shared API client, created at its first read. */
   static get appDio(): AppDio {
@@ -43,24 +44,22 @@ export class RootPage extends Component {
 
   override render(): ReactNode {
     return (
-      <ThemeProvider theme={appTheme}>
-        <AppErrorBoundary>
-          <DialogHost>
-            <div className="app-column">
-              {globalThis.isSecureContext === false ? (
-                <Suspense fallback={null}>
-                  <InsecureContextNotice />
-                </Suspense>
-              ) : (
-                <HolderScope holders={rootHolders}>
-                  <OutboxRunner />
-                  <StackNavigator onGenerateRoute={generateRoute} />
-                </HolderScope>
-              )}
-            </div>
-          </DialogHost>
-        </AppErrorBoundary>
-      </ThemeProvider>
+      <AppErrorBoundary>
+        <DialogHost dialogFrame={Themed}>
+          <div className="app-column">
+            {globalThis.isSecureContext === false ? (
+              <Suspense fallback={null}>
+                <InsecureContextNotice />
+              </Suspense>
+            ) : (
+              <HolderScope holders={rootHolders}>
+                <OutboxRunner />
+                <StackNavigator onGenerateRoute={generateRoute} />
+              </HolderScope>
+            )}
+          </div>
+        </DialogHost>
+      </AppErrorBoundary>
     );
   }
 }

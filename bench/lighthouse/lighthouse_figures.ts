@@ -15,8 +15,9 @@ export type Figures = {
   tbtMs: number;
   ttiMs: number;
   cls: number;
-  totalKb: number;
-  scriptKb: number;
+  /** Of the first load, as sent. */
+  totalBytes: number;
+  scriptBytes: number;
 };
 
 const UNSCORED = new Set(['notApplicable', 'informative', 'manual', 'error']);
@@ -55,8 +56,8 @@ export function figuresOf(lhr: Result): Figures {
       lhr.audits['resource-summary']?.details as
         { items: Array<{ resourceType: string; transferSize: number }> } | undefined
     )?.items ?? [];
-  const transferKb = (type: string) =>
-    (summary.find((item) => item.resourceType === type)?.transferSize ?? Number.NaN) / 1024;
+  const transferBytes = (type: string) =>
+    summary.find((item) => item.resourceType === type)?.transferSize ?? Number.NaN;
   const byCategory = <T>(of: (category: Category) => T) =>
     Object.fromEntries(CATEGORIES.map((category) => [category, of(category)])) as Record<
       Category,
@@ -70,8 +71,8 @@ export function figuresOf(lhr: Result): Figures {
     tbtMs: numeric('total-blocking-time'),
     ttiMs: numeric('interactive'),
     cls: numeric('cumulative-layout-shift'),
-    totalKb: transferKb('total'),
-    scriptKb: transferKb('script'),
+    totalBytes: transferBytes('total'),
+    scriptBytes: transferBytes('script'),
   };
 }
 

@@ -1,4 +1,4 @@
-import { verdict } from '../figure_line';
+import { missedIn, verdict } from '../figure_line';
 import {
   CATEGORIES,
   failedInRuns,
@@ -14,8 +14,21 @@ const SCORE_BUDGETS: Record<Category, number> = {
   'best-practices': 100,
   seo: 100,
 };
-const TOTAL_KB_BUDGET = 150;
-const SCRIPT_KB_BUDGET = 110;
+const TOTAL_BYTES_BUDGET = 150_000;
+const SCRIPT_BYTES_BUDGET = 110_000;
+
+const bytes = (count: number) => `${Math.round(count).toLocaleString('en')} bytes`;
+const kb = (count: number) => `${(count / 1024).toFixed(1)} KB`;
+
+/** "152,348 bytes (budget: at most 150,000 bytes) OVER BUDGET; missed in runs 1, 2 of 5". */
+function bytesAgainst(runs: readonly Figures[], key: 'totalBytes' | 'scriptBytes', budget: number) {
+  const sent = medianOf(runs, key);
+  const missed = missedIn(
+    runs.map((figures) => figures[key]),
+    (count) => count <= budget,
+  );
+  return `${bytes(sent)} (budget: at most ${bytes(budget)}) ${verdict(sent <= budget)}${missed}`;
+}
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
@@ -30,13 +43,16 @@ export function lighthouseReport(page: string, runs: readonly Figures[], options
     const score = medianScore(runs, category);
     const failed = failedInRuns(runs, category);
     const failing = failed.length > 0 ? `; failing: ${failed.join('; ')}` : '';
-    return `  ${category}: ${score} (budget: at least ${SCORE_BUDGETS[category]}) ${verdict(score >= SCORE_BUDGETS[category])}${failing}`;
+    const budget = SCORE_BUDGETS[category];
+    const scores = runs.map((figures) => figures.scores[category]);
+    // Each run should hold the budget, not only their median.
+    const missed = missedIn(scores, (runScore) => runScore >= budget);
+    const range = `${Math.min(...scores)}–${Math.max(...scores)}`;
+    return `  ${category}: ${score} (${range}) (budget: at least ${budget} in each run) ${verdict(score >= budget)}${missed}${failing}`;
   });
-  const totalKb = medianOf(runs, 'totalKb');
-  const scriptKb = medianOf(runs, 'scriptKb');
   const sent = options.firstLoad
-    ? `  first load as sent: ${totalKb.toFixed(1)} KB in all (budget: at most ${TOTAL_KB_BUDGET} KB) ${verdict(totalKb <= TOTAL_KB_BUDGET)}, scripts ${scriptKb.toFixed(1)} KB (budget: at most ${SCRIPT_KB_BUDGET} KB) ${verdict(scriptKb <= SCRIPT_KB_BUDGET)}`
-    : `  sent: ${totalKb.toFixed(1)} KB in all, scripts ${scriptKb.toFixed(1)} KB (budget: none)`;
+    ? `  first load as sent: ${bytesAgainst(runs, 'totalBytes', TOTAL_BYTES_BUDGET)}; scripts ${bytesAgainst(runs, 'scriptBytes', SCRIPT_BYTES_BUDGET)}`
+    : `  sent: ${kb(medianOf(runs, 'totalBytes'))} in all, scripts ${kb(medianOf(runs, 'scriptBytes'))} (budget: none)`;
   return [
     `Lighthouse mobile, ${page} (median of ${runs.length} runs):`,
     ...scoreLines,

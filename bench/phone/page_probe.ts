@@ -6,6 +6,8 @@ export const CARD_SELECTOR = '[data-testid^="card-list-widget-"]';
 
 /** The label under which the first card of a document is painted. */
 export const FIRST_CARD = 'first-card';
+/** The label under which the sign-in button of a document is painted. */
+export const LOGIN_FORM = 'login-form';
 
 export type LongTask = { start: number; duration: number };
 
@@ -42,8 +44,10 @@ export const PAGE_PROBE = `(() => {
   });
   addEventListener('pointerup', (e) => probe.taps.push(e.timeStamp), { capture: true });
 
-  // Cards awaited: label -> pattern the card's text matches. Tagged on insertion, before paint.
+  // Cards awaited: label -> pattern the card's text matches; buttons awaited: label -> their
+  // text. Tagged on insertion, before paint.
   const awaited = new Map();
+  const awaitedButtons = new Map();
   let watchingBlank = false;
   const cards = () => document.querySelectorAll('${CARD_SELECTOR}');
   const look = () => {
@@ -54,13 +58,22 @@ export const PAGE_PROBE = `(() => {
         probe.blankSpans.push({ from: performance.now(), to: undefined });
       else if (present.length > 0 && open !== undefined && open.to === undefined) open.to = performance.now();
     }
+    const tag = (element, label) => {
+      for (const part of [element, ...element.querySelectorAll('*')]) part.setAttribute('elementtiming', label);
+    };
     for (const [label, pattern] of awaited) {
       const card = [...present].find((candidate) => pattern.test(candidate.textContent));
       if (card === undefined) continue;
       awaited.delete(label);
-      for (const element of [card, ...card.querySelectorAll('*')]) element.setAttribute('elementtiming', label);
+      tag(card, label);
     }
-    if (awaited.size === 0 && !watchingBlank) mutations.disconnect();
+    for (const [label, name] of awaitedButtons) {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === name);
+      if (button === undefined) continue;
+      awaitedButtons.delete(label);
+      tag(button, label);
+    }
+    if (awaited.size === 0 && awaitedButtons.size === 0 && !watchingBlank) mutations.disconnect();
   };
   const mutations = new MutationObserver(look);
   const watch = () => mutations.observe(document, { childList: true, subtree: true });
@@ -87,5 +100,6 @@ export const PAGE_PROBE = `(() => {
     };
     setTimeout(check, quietMs);
   });
+  awaitedButtons.set('${LOGIN_FORM}', 'Entrar');
   probe.awaitCard('${FIRST_CARD}', '');
 })();`;

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureAppBuilt } from '../../server/app_build';
 import type { BenchSettings } from '../bench_settings';
+import { cpuLoopMs } from '../machine_state';
 import {
   copyForRun,
   LARGE_HISTORY,
@@ -30,19 +31,26 @@ type Session = {
   figures: ReadonlySet<PhoneFigure>;
 };
 
-/** One operator's visit: sign in, reload, then on the long history a new entry and a scroll. */
+/**
+ * One operator's visit: the login page, sign in, reload, then on the long history a new entry
+ * and a scroll.
+ */
 async function runSession({ page, proxy, entries, newEntry, figures }: Session) {
+  const cpuLoop = cpuLoopMs();
   const signIn = await timeSignIn(page, proxy);
-  const sample: SessionSample = { signIn, workers: [] };
+  const sample: SessionSample = { cpuLoopMs: cpuLoop, signIn, workers: [] };
   if (figures.has('kept-start')) sample.keptStart = await timeKeptStart(page, proxy);
   if (entries === LARGE_HISTORY) {
-    if (figures.has('dropdown') || figures.has('save'))
+    const saving = figures.has('save');
+    // Without a save the new-entry form stays open over the list: the scroll goes first.
+    if (figures.has('scroll') && !saving) sample.scroll = await timeScroll(page, proxy, entries);
+    if (figures.has('dropdown') || saving)
       sample.companyChoiceMs = await timeCompanyChoice(page, proxy, newEntry.fleet);
-    if (figures.has('save'))
+    if (saving) {
       sample.save = await timeSave(page, proxy, newEntry.fleet, newEntry.ticket);
-    // After the save, so the list is the one the operator goes on with.
-    const listed = sample.save === undefined ? entries : entries + 1;
-    if (figures.has('scroll')) sample.scroll = await timeScroll(page, proxy, listed);
+      // After the save, so the list is the one the operator goes on with.
+      if (figures.has('scroll')) sample.scroll = await timeScroll(page, proxy, entries + 1);
+    }
   }
   sample.workers = [...page.workers];
   return sample;

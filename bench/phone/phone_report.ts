@@ -1,5 +1,15 @@
-// The phone figures beside their budgets and beside what was measured before the history work.
-import { COUNT, figureLine, inUnit, medianAndRange, MILLIS, SECONDS } from '../figure_line';
+// The phone figures beside their budgets and beside what was measured before this round's work.
+import {
+  COUNT,
+  figureLine,
+  inUnit,
+  medianAndRange,
+  missedIn,
+  MILLIS,
+  SECONDS,
+  type Unit,
+} from '../figure_line';
+import { machineState } from '../machine_state';
 import { median } from '../timing';
 import { CPU_SLOWDOWN, PHONE_SCREEN } from './phone_page';
 import {
@@ -12,6 +22,8 @@ import {
 import type { NetworkShape } from './throttling_proxy';
 
 export type SessionSample = {
+  /** The fixed CPU loop, timed before the run. */
+  cpuLoopMs: number;
   signIn: SignInSample;
   /** The kinds of the workers the page started. */
   workers: string[];
@@ -24,6 +36,7 @@ export type SessionSample = {
 export type PhoneRuns = ReadonlyMap<number, SessionSample[]>;
 
 export const PHONE_FIGURES = [
+  'login-load',
   'sign-in',
   'kept-start',
   'load-tasks',
@@ -33,14 +46,17 @@ export const PHONE_FIGURES = [
 ] as const;
 export type PhoneFigure = (typeof PHONE_FIGURES)[number];
 
-const FIRST_CARD_MS = 1000;
-const FIRST_CARD_RATIO = 1.2;
+const FORM_USABLE_MS = 1500;
+const FIRST_CARD_MS = 800;
+const FIRST_CARD_RATIO = 1.1;
 const MAX_CARDS = 40;
-const KEPT_START_MS = 800;
+const KEPT_START_MS = 600;
 const KEPT_START_RATIO = 1.1;
-const LONGEST_TASK_MS = 100;
-const OPTION_PAINT_MS = 100;
+const LONGEST_TASK_MS = 50;
+const OPTION_PAINT_MS = 50;
+const SAVE_REQUEST_MS = 50;
 const SAVE_MS = 500;
+const SAVE_AFTER_ANSWER_MS = 300;
 const LONG_TASK_MS = 50;
 
 const ratio = (value: number) => `${value.toFixed(2)}×`;
@@ -58,8 +74,12 @@ function comparedLines(
   budgets: { ms: number; ratio: number; largeMsToo: boolean },
   before?: { small: string; large: string },
 ): string[] {
+  const withinMs = (ms: number) => ms <= budgets.ms;
+  const largeHolds = (ms: number, smallMs: number) =>
+    ms / smallMs <= budgets.ratio && (!budgets.largeMsToo || withinMs(ms));
   const growth = median(large) / median(small);
-  const largeOk = growth <= budgets.ratio && (!budgets.largeMsToo || median(large) <= budgets.ms);
+  // The runs alternate the sizes: each long run is held against the short one before it.
+  const largeRuns = large.map((ms, run) => (largeHolds(ms, small[run] ?? Number.NaN) ? 1 : 0));
   const largeBudget = budgets.largeMsToo
     ? `at most ${inUnit(budgets.ms, SECONDS)} and ${ratio(budgets.ratio)} the ${smallSize}-entry time`
     : `at most ${ratio(budgets.ratio)} the ${smallSize}-entry time`;
@@ -68,14 +88,16 @@ function comparedLines(
       what: `${what}, ${count(smallSize)} entries`,
       measured: medianAndRange(small, SECONDS),
       budget: `at most ${inUnit(budgets.ms, SECONDS)}`,
-      ok: median(small) <= budgets.ms,
+      ok: withinMs(median(small)),
+      missed: missedIn(small, withinMs),
       before: before?.small,
     }),
     figureLine({
       what: `${what}, ${count(largeSize)} entries`,
       measured: `${medianAndRange(large, SECONDS)} = ${ratio(growth)} the ${smallSize}-entry time`,
       budget: largeBudget,
-      ok: largeOk,
+      ok: largeHolds(median(large), median(small)),
+      missed: missedIn(largeRuns, (holds) => holds === 1),
       before: before?.large,
     }),
   ];
@@ -105,12 +127,16 @@ function header(runs: PhoneRuns, proxyPort: number, network: NetworkShape): stri
     answers.length > 0
       ? `; the ${count(largest)}-entry history answer ${kb(median(answers))} as sent`
       : '';
+  const loops = [...runs.values()].flat().map((sample) => sample.cpuLoopMs);
+  const machine =
+    `\n  the machine before each run: ${machineState(median(loops))} ` +
+    `(the loop ${medianAndRange(loops, MILLIS)} over the runs)`;
   return (
     `phone: Chromium at ${PHONE_SCREEN.width}×${PHONE_SCREEN.height} with a touch screen, page thread ` +
     `${CPU_SLOWDOWN}× slower, ${rate(network.downBitsPerSecond)} down / ${rate(network.upBitsPerSecond)} up / ` +
     `${network.roundTripMs} ms round trip (a TCP proxy on port ${proxyPort} in front of the stand-in); ` +
     `each figure the median of ${runs.get(largest)!.length} runs ${sizes}, ` +
-    `with its range${answer}${workersNote(runs)}`
+    `with its range${answer}${workersNote(runs)}${machine}`
   );
 }
 
@@ -137,7 +163,7 @@ function signInLines({ small, large, smallSize, largeSize }: Sizes): string[] {
         largeSize,
       },
       { ms: FIRST_CARD_MS, ratio: FIRST_CARD_RATIO, largeMsToo: false },
-      { small: '2.0 s', large: '3.4 s, 1.7×' },
+      { small: '1.0–1.75 s', large: '1.2× the 50-entry time' },
     ),
     figureLine({
       what: `cards in the page with ${count(largeSize)} entries, the most of any run`,
@@ -167,16 +193,54 @@ function keptStartLines({ small, large, smallSize, largeSize }: Sizes): string[]
   ];
 }
 
-function loadTaskLines({ large, largeSize }: Sizes): string[] {
-  const longest = valuesOf(large, (s) => s.signIn.longestTaskMs);
+/** A figure whose every run should stay at or under `limit`. */
+function atMostLine(
+  what: string,
+  values: number[],
+  unit: Unit,
+  limit: number,
+  before?: string,
+): string {
+  const holds = (value: number) => value <= limit;
+  return figureLine({
+    what,
+    measured: medianAndRange(values, unit),
+    budget: `at most ${inUnit(limit, unit)}`,
+    ok: holds(median(values)),
+    missed: missedIn(values, holds),
+    before,
+  });
+}
+
+function loginLoadLines({ small, large }: Sizes): string[] {
+  const loads = valuesOf([...small, ...large], (s) => s.signIn.loginLoad);
   return [
-    figureLine({
-      what: `longest main-thread task from the sign-in tap until the ${count(largeSize)}-entry list is drawn`,
-      measured: medianAndRange(longest, MILLIS),
-      budget: `at most ${inUnit(LONGEST_TASK_MS, MILLIS)}`,
-      ok: median(longest) <= LONGEST_TASK_MS,
-      before: '228–358 ms',
-    }),
+    atMostLine(
+      'navigation → the sign-in form painted and the page thread free (usable login form)',
+      loads.map((load) => load.formUsableMs),
+      SECONDS,
+      FORM_USABLE_MS,
+      '1.38–2.18 s',
+    ),
+    atMostLine(
+      'longest main-thread task while the login page loads, until it is quiet',
+      loads.map((load) => load.longestTaskMs),
+      MILLIS,
+      LONGEST_TASK_MS,
+      '145–443 ms',
+    ),
+  ];
+}
+
+function loadTaskLines({ large, largeSize }: Sizes): string[] {
+  return [
+    atMostLine(
+      `longest main-thread task from the sign-in tap until the ${count(largeSize)}-entry list is drawn`,
+      valuesOf(large, (s) => s.signIn.longestTaskMs),
+      MILLIS,
+      LONGEST_TASK_MS,
+      '84–223 ms',
+    ),
   ];
 }
 
@@ -195,21 +259,20 @@ function scrollLines({ large, largeSize }: Sizes): string[] {
         (shortOfEnd > 0 ? `; the last card not reached in ${shortOfEnd} runs` : ''),
       budget: '0',
       ok: median(tasks) === 0 && shortOfEnd === 0,
-      before: '4–23, the worst 65–97 ms',
+      missed: missedIn(tasks, (longTasks) => longTasks === 0),
+      before: '5–32, the worst 78–81 ms',
     }),
   ];
 }
 
 function dropdownLines({ large }: Sizes): string[] {
-  const choices = valuesOf(large, (s) => s.companyChoiceMs);
   return [
-    figureLine({
-      what: 'tap on a drop-down option ("Nova entrada", "Empresa", the first company) → painted, Event Timing',
-      measured: medianAndRange(choices, MILLIS),
-      budget: `at most ${inUnit(OPTION_PAINT_MS, MILLIS)}`,
-      ok: median(choices) <= OPTION_PAINT_MS,
-      before: '128–232 ms',
-    }),
+    atMostLine(
+      'tap on a drop-down option ("Nova entrada", "Empresa", the first company) → painted, Event Timing',
+      valuesOf(large, (s) => s.companyChoiceMs),
+      MILLIS,
+      OPTION_PAINT_MS,
+    ),
   ];
 }
 
@@ -218,20 +281,40 @@ function saveLines({ large, largeSize }: Sizes): string[] {
   const blank = saves.map((save) => save.blankMs);
   const times = saves.map((save) => save.tapToNewEntryMs);
   const blankRuns = blank.filter((ms) => ms > 0).length;
+  const holds = (ms: number) => ms <= SAVE_MS;
   return [
+    atMostLine(
+      'SALVAR → the save request on the network',
+      saves.map((save) => save.tapToRequestMs),
+      MILLIS,
+      SAVE_REQUEST_MS,
+      '307–645 ms',
+    ),
+    atMostLine(
+      `the save's answer → the new entry's card painted, ${count(largeSize)} entries`,
+      saves.map((save) => save.answerToCardMs),
+      MILLIS,
+      SAVE_AFTER_ANSWER_MS,
+      '250–350 ms',
+    ),
     figureLine({
       what: `SALVAR → the list with the new entry painted, ${count(largeSize)} entries`,
       measured:
         `${medianAndRange(times, SECONDS)}; the list without a card for ` +
         `${medianAndRange(blank, SECONDS)}, blank in ${blankRuns} of ${blank.length} runs`,
       budget: `at most ${inUnit(SAVE_MS, SECONDS)}, the list never blank`,
-      ok: median(times) <= SAVE_MS && blankRuns === 0,
-      before: 'the list blank behind the spinner for 1.4 s',
+      ok: holds(median(times)) && blankRuns === 0,
+      missed: missedIn(
+        saves.map((save) => (holds(save.tapToNewEntryMs) && save.blankMs === 0 ? 0 : 1)),
+        (miss) => miss === 0,
+      ),
+      before: '0.73–1.17 s',
     }),
   ];
 }
 
 const FIGURE_LINES: Record<PhoneFigure, (sizes: Sizes) => string[]> = {
+  'login-load': loginLoadLines,
   'sign-in': signInLines,
   'kept-start': keptStartLines,
   'load-tasks': loadTaskLines,

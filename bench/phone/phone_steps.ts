@@ -10,7 +10,7 @@ import {
   NOTHING_MOVING,
   optionNamed,
 } from './app_elements';
-import { CARD_SELECTOR, FIRST_CARD, type LongTask } from './page_probe';
+import { CARD_SELECTOR, FIRST_CARD, LOGIN_FORM, type LongTask } from './page_probe';
 import type { Fleet } from './history_databases';
 import type { PhonePage } from './phone_page';
 import type { ThrottlingProxy } from './throttling_proxy';
@@ -18,6 +18,7 @@ import type { ThrottlingProxy } from './throttling_proxy';
 const QUIET_MS = 1000;
 const LOAD_TIMEOUT_MS = 60_000;
 const HISTORY_PATH = '/APIs/api/res_Entradas/';
+const SAVE_PATH = '/APIs/api/res_EntradaSave';
 const NEW_ENTRY = 'new-entry';
 // An interaction faster than this leaves no Event Timing entry; it counts as this long.
 const EVENT_TIMING_FLOOR_MS = 16;
@@ -29,14 +30,27 @@ export const SCROLL_METHOD =
   `flung from the top, from the middle and down to the last card, ${FLING_FRAMES} frames each, ` +
   "a step of the list's height a frame";
 
+export type LoginLoadSample = {
+  /** From the navigation to the sign-in form painted with the page thread free. */
+  formUsableMs: number;
+  longestTaskMs: number;
+};
 export type SignInSample = {
+  loginLoad: LoginLoadSample;
   tapToFirstCardMs: number;
   cards: number;
   longestTaskMs: number;
   historyBytes: number | undefined;
 };
 export type KeptStartSample = { navigationToFirstCardMs: number; fromKept: boolean };
-export type SaveSample = { tapToNewEntryMs: number; blankMs: number };
+export type SaveSample = {
+  tapToNewEntryMs: number;
+  /** From the tap to the save's request on the network. */
+  tapToRequestMs: number;
+  /** From the save's answer in full to the new card painted. */
+  answerToCardMs: number;
+  blankMs: number;
+};
 export type ScrollSample = { longTasks: number; worstTaskMs: number; reachedEnd: boolean };
 
 const painted = (label: string) => `window.__phoneProbe?.painted[${JSON.stringify(label)}]`;
@@ -49,6 +63,23 @@ const whenPainted = (page: PhonePage, label: string) =>
 async function settle(page: PhonePage, proxy: ThrottlingProxy | undefined): Promise<void> {
   await proxy?.quiet(QUIET_MS);
   await page.evaluate(`__phoneProbe.settled(${QUIET_MS})`);
+}
+
+/**
+ * The login page as it loads, before anything is typed: when its form is painted with no long
+ * task left in the way, and its longest task until then and until the page is quiet.
+ */
+async function timeLoginLoad(page: PhonePage, proxy: ThrottlingProxy): Promise<LoginLoadSample> {
+  await whenPainted(page, LOGIN_FORM);
+  await settle(page, proxy);
+  return page.evaluate<LoginLoadSample>(`(() => {
+    const probe = __phoneProbe;
+    const ends = probe.longTasks.map((t) => t.start + t.duration);
+    return {
+      formUsableMs: Math.max(probe.painted['${LOGIN_FORM}'], ...ends),
+      longestTaskMs: Math.max(0, ...probe.longTasks.map((t) => t.duration)),
+    };
+  })()`);
 }
 
 /** Types the demo operator's credentials into the sign-in form; returns once it is idle. */
@@ -70,11 +101,12 @@ export async function signInAsDemo(page: PhonePage): Promise<void> {
 
 /** From the tap on "Entrar" to the first card painted, and the longest task until all is drawn. */
 export async function timeSignIn(page: PhonePage, proxy: ThrottlingProxy): Promise<SignInSample> {
+  const loginLoad = await timeLoginLoad(page, proxy);
   await fillSignIn(page, proxy);
   await page.tap(buttonNamed('Entrar'));
   await whenPainted(page, FIRST_CARD);
   await settle(page, proxy);
-  const sample = await page.evaluate<Omit<SignInSample, 'historyBytes'>>(`(() => {
+  const sample = await page.evaluate<Omit<SignInSample, 'historyBytes' | 'loginLoad'>>(`(() => {
     const probe = __phoneProbe;
     const tap = probe.taps.at(-1);
     return {
@@ -84,7 +116,7 @@ export async function timeSignIn(page: PhonePage, proxy: ThrottlingProxy): Promi
     };
   })()`);
   const history = proxy.exchanges.findLast((exchange) => exchange.path.startsWith(HISTORY_PATH));
-  return { ...sample, historyBytes: history?.bytes };
+  return { ...sample, loginLoad, historyBytes: history?.bytes };
 }
 
 /**
@@ -162,9 +194,15 @@ export async function timeSave(
   await page.evaluate(
     `__phoneProbe.awaitCard('${NEW_ENTRY}', ${card}); __phoneProbe.watchBlank(true)`,
   );
+  const exchangesBefore = proxy.exchanges.length;
   await page.tap(buttonNamed('SALVAR'));
   await whenPainted(page, NEW_ENTRY);
-  const sample = await page.evaluate<SaveSample>(`(() => {
+  const sample = await page.evaluate<
+    Omit<SaveSample, 'tapToRequestMs' | 'answerToCardMs'> & {
+      tapAt: number;
+      drawnAt: number;
+    }
+  >(`(() => {
     const probe = __phoneProbe;
     probe.watchBlank(false);
     const tap = probe.taps.at(-1);
@@ -173,10 +211,20 @@ export async function timeSave(
       .map((span) => Math.min(span.to ?? drawn, drawn) - Math.max(span.from, tap))
       .filter((ms) => ms > 0)
       .reduce((sum, ms) => sum + ms, 0);
-    return { tapToNewEntryMs: drawn - tap, blankMs };
+    const origin = performance.timeOrigin;
+    return { tapToNewEntryMs: drawn - tap, blankMs, tapAt: origin + tap, drawnAt: origin + drawn };
   })()`);
   await settle(page, proxy);
-  return sample;
+  const { tapAt, drawnAt, ...figures } = sample;
+  const save = proxy.exchanges
+    .slice(exchangesBefore)
+    .find((exchange) => exchange.method === 'POST' && exchange.path.startsWith(SAVE_PATH));
+  if (save?.lastByteAt === undefined) throw new Error('the save left no answered request');
+  return {
+    ...figures,
+    tapToRequestMs: save.sentAt - tapAt,
+    answerToCardMs: drawnAt - save.lastByteAt,
+  };
 }
 
 /** The list's own scroll box: the nearest box around the first card that scrolls. */

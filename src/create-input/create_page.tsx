@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { importChunk } from '@/platform/app_errors';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
+import { Themed } from '@/themed';
 
 // Loaded when first opened, so the sign-in screen starts without the form and its widgets.
 const CreatePageBody = lazy(() =>
@@ -21,8 +22,10 @@ type CreatePageProps = {
  */
 export function CreatePage({ edited }: CreatePageProps) {
   return (
-    <Suspense fallback={<LoadingWidget />}>
-      <CreatePageBody edited={edited} />
-    </Suspense>
+    <Themed>
+      <Suspense fallback={<LoadingWidget />}>
+        <CreatePageBody edited={edited} />
+      </Suspense>
+    </Themed>
   );
 }

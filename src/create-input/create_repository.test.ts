@@ -28,6 +28,8 @@ beforeEach(() => {
   faults.length = 0;
 });
 
+type Call = (repository: CreateInputRepository) => Promise<unknown>;
+
 describe('CreateInputRepository against the stand-in', () => {
   it('reads the catalogues in the service order', async () => {
     const companies = await repository.getEnterprise('1');
@@ -58,7 +60,6 @@ describe('CreateInputRepository against the stand-in', () => {
     );
   });
 
-  type Call = (repository: CreateInputRepository) => Promise<unknown>;
   const getEnterprise: Call = (r) => r.getEnterprise('1');
   const getDriver: Call = (r) => r.getDriver(1);
   const getVehicle: Call = (r) => r.getVehicle(1);
@@ -218,4 +219,38 @@ describe('a catalogue answer kept on the device', () => {
       expectKept,
     );
   });
+});
+
+describe('CreateInputRepository keeping a 404 with text', () => {
+  // Nothing listens there: every call fails to connect, as without network.
+  const UNREACHABLE = 'http://127.0.0.1:9' + API;
+
+  it.each<[string, Call, string, string]>([
+    [
+      'drivers',
+      (r) => r.getDriver(COMPANY_WITHOUT_DRIVERS_ID),
+      keptName.drivers(COMPANY_WITHOUT_DRIVERS_ID),
+      'Nenhum motorista cadastrado para esta empresa.',
+    ],
+    [
+      'waste details',
+      (r) => r.getInfoResiduo('999'),
+      keptName.wasteType('999'),
+      'Resíduo não encontrado.',
+    ],
+  ])(
+    'keeps "none" for the %s, and tells the same text without network',
+    async (_case, call, keptAs, text) => {
+      const kept = new KeptAnswers(new MemorySecureStore());
+      const online = new CreateInputRepository(repository.api, kept);
+      await expect(call(online)).rejects.toThrow(text);
+      expect(await online.isKept(keptAs)).toBe(true);
+      const offline = new CreateInputRepository(
+        new AppDio(new FetchHttpClient(), UNREACHABLE),
+        kept,
+      );
+      const failure = await call(offline).catch((error: unknown) => error);
+      expect(String(failure)).toBe(`DriveException: ${text}`);
+    },
+  );
 });

@@ -38,6 +38,21 @@ function notFoundText(result: ApiResult): string | undefined {
   return plainServiceText(readText(result.detail, 'detail'));
 }
 
+/**
+ * How a 404 with the service's text is kept: the list is known to be empty, so the background
+ * fetch passes it by and the form tells the same text without network.
+ */
+const keptNotFound = (text: string) => JSON.stringify({ notFound: text });
+
+function notFoundOfKept(json: unknown): string | undefined {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const text: unknown = (json as { notFound?: unknown }).notFound;
+  return typeof text === 'string' ? text : undefined;
+}
+
+/** What the device kept of a catalogue: its list, or the service's word that it has none. */
+type KeptCatalogue<T> = { list: T[] } | { notFound: string };
+
 /** A catalogue call: where it asks, under which name its answer is kept, how it fails. */
 type CatalogueCall<T> = {
   path: string;
@@ -121,7 +136,10 @@ export class CreateInputRepository {
     const result = await this.api.get(call.path);
     if (call.notFound !== undefined) {
       const text = notFoundText(result);
-      if (text !== undefined) throw call.notFound(text);
+      if (text !== undefined) {
+        void this.kept.keep(call.keptAs, keptNotFound(text));
+        throw call.notFound(text);
+      }
     }
     const list = listOf(result, call.path, call.read);
     if (list !== undefined) {
@@ -130,17 +148,21 @@ export class CreateInputRepository {
     }
     // No answer at all: the list the device kept, when it has one.
     if (isErrorModel(result) && result.kind !== 'badResponse') {
-      const kept = await this.keptList(call);
-      if (kept !== undefined) return kept;
+      const kept = await this.keptCatalogue(call);
+      if (kept !== undefined && 'list' in kept) return kept.list;
+      if (kept !== undefined && call.notFound !== undefined) throw call.notFound(kept.notFound);
     }
     throw call.failure();
   }
 
-  private async keptList<T>(call: CatalogueCall<T>): Promise<T[] | undefined> {
+  private async keptCatalogue<T>(call: CatalogueCall<T>): Promise<KeptCatalogue<T> | undefined> {
     const text = await this.kept.read(call.keptAs);
     if (text === undefined) return undefined;
     try {
-      return readObjectList(JSON.parse(text), call.path, call.read);
+      const json: unknown = JSON.parse(text);
+      const notFound = notFoundOfKept(json);
+      if (notFound !== undefined) return { notFound };
+      return { list: readObjectList(json, call.path, call.read) };
     } catch {
       await this.kept.drop(call.keptAs);
       return undefined;

@@ -1,8 +1,8 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { usePlatform } from '@/platform/services';
 import { NO_PRINTER } from '@/print/print_controller';
 import { useIsMounted } from '@/platform/use_is_mounted';
+import { SnackBar } from '@/shared/widgets/snack_bar';
 
 const NOTICE_MS = 4000;
 
@@ -22,11 +22,11 @@ export function NoPrinterNotice() {
   }, [printer, isMounted]);
 
   return (
-    <Snackbar
-      open={open}
-      autoHideDuration={NOTICE_MS}
+    <SnackBar
+      message={open ? NO_PRINTER : undefined}
+      shownMs={NOTICE_MS}
       onClose={() => setOpen(false)}
-      message={NO_PRINTER}
+      closesOnTapElsewhere
     />
   );
 }

@@ -15,6 +15,7 @@ import { Outbox } from '@/shared/outbox/outbox';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import { syncWhileWaiting } from '@/shared/outbox/sync_while_waiting';
 import { useMessageQueue } from '@/shared/widgets/message_queue';
+import { Themed } from '@/themed';
 import { HistoricController } from './historic_controller';
 import { useEntryActions } from './use_entry_actions';
 import { useHistoricData } from './use_historic_data';
@@ -100,37 +101,39 @@ export function HistoricPage() {
 
   const user = login.user;
   return (
-    <div className={styles.page}>
-      <header className={styles.titleBar}>
-        <h1 className={styles.greeting}>Olá, {user?.name ?? ''}</h1>
-        <LogoutButtonWidget />
-      </header>
-      {withoutNetwork && <OfflineBannerWidget />}
-      <ReloadBarWidget />
-      <HistoricListArea
-        header={
-          <HistoricHeaderWidget
-            user={user}
-            printerSelection={printerSelection}
-            scaleSelection={scaleSelection}
-            onTestPrint={actions.printTest}
-            onNewEntry={() => void createPage()}
-          />
-        }
-        organizationId={user?.organizationId}
-        actions={actions}
-        onEdit={(record) => void createPage(record)}
-        onRetry={() => void fetchData()}
-        withoutNetwork={withoutNetwork}
-        tell={messages.tell}
-      />
-      <footer className={styles.footer}>
-        <CardStatusInternet isOn={!isOffline} />
-        <CardStatusImpressora isOn={printerSelection.printerConnected} />
-        <CardStatusBalanca isOn={scaleSelection.scaleConnected} />
-        {messages.snackbar}
-      </footer>
-      <VirtualPrinterView tell={messages.tell} />
-    </div>
+    <Themed>
+      <div className={styles.page}>
+        <header className={styles.titleBar}>
+          <h1 className={styles.greeting}>Olá, {user?.name ?? ''}</h1>
+          <LogoutButtonWidget />
+        </header>
+        {withoutNetwork && <OfflineBannerWidget />}
+        <ReloadBarWidget />
+        <HistoricListArea
+          header={
+            <HistoricHeaderWidget
+              user={user}
+              printerSelection={printerSelection}
+              scaleSelection={scaleSelection}
+              onTestPrint={actions.printTest}
+              onNewEntry={() => void createPage()}
+            />
+          }
+          organizationId={user?.organizationId}
+          actions={actions}
+          onEdit={(record) => void createPage(record)}
+          onRetry={() => void fetchData()}
+          withoutNetwork={withoutNetwork}
+          tell={messages.tell}
+        />
+        <footer className={styles.footer}>
+          <CardStatusInternet isOn={!isOffline} />
+          <CardStatusImpressora isOn={printerSelection.printerConnected} />
+          <CardStatusBalanca isOn={scaleSelection.scaleConnected} />
+          {messages.snackbar}
+        </footer>
+        <VirtualPrinterView tell={messages.tell} />
+      </div>
+    </Themed>
   );
 }

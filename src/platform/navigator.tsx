@@ -3,6 +3,7 @@
 // The phone's back button closes the top dialog, else the top page.
 import {
   createContext,
+  Fragment,
   lazy,
   Suspense,
   useContext,
@@ -11,6 +12,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { BackButton } from '@/platform/back_button';
@@ -230,7 +232,13 @@ export function useDialogs(): DialogHandle {
  * The top-level layer for dialogs; it sits outside the holder registry of the screens. It also
  * answers the phone's back button for the dialogs and for the page navigator inside it.
  */
-export function DialogHost({ children }: { children: ReactNode }) {
+type DialogHostProps = {
+  children: ReactNode;
+  /** Around the dialogs, such as the theme their toolkit parts are drawn in. */
+  dialogFrame?: ComponentType<{ children: ReactNode }>;
+};
+
+export function DialogHost({ children, dialogFrame: Frame = Fragment }: DialogHostProps) {
   const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
   const [nextKey] = useState(() => ({ value: 1 }));
   const [backButton] = useState(() => new BackButton(window));
@@ -262,19 +270,24 @@ export function DialogHost({ children }: { children: ReactNode }) {
       <BackButtonContext.Provider value={backButton}>
         {children}
         <Suspense fallback={null}>
-          {dialogs.map((dialog) => (
-            <Dialog
-              key={dialog.key}
-              open
-              // The label belongs on the element with the dialog role, which is the paper.
-              slotProps={{ paper: { 'aria-label': dialog.options.ariaLabel } }}
-              onClose={() => {
-                if (dialog.options.barrierDismissible) dialog.close();
-              }}
-            >
-              {dialog.build(dialog.close)}
-            </Dialog>
-          ))}
+          {/* The frame too comes with the first dialog. */}
+          {dialogs.length > 0 && (
+            <Frame>
+              {dialogs.map((dialog) => (
+                <Dialog
+                  key={dialog.key}
+                  open
+                  // The label belongs on the element with the dialog role, which is the paper.
+                  slotProps={{ paper: { 'aria-label': dialog.options.ariaLabel } }}
+                  onClose={() => {
+                    if (dialog.options.barrierDismissible) dialog.close();
+                  }}
+                >
+                  {dialog.build(dialog.close)}
+                </Dialog>
+              ))}
+            </Frame>
+          )}
         </Suspense>
       </BackButtonContext.Provider>
     </DialogContext.Provider>

@@ -87,6 +87,12 @@ export class IndexedDbSecureStore implements SecureRecordStore, SecurePiecesStor
   }
 
   async readPieces(key: string): Promise<readonly string[] | undefined> {
+    const bytes = await this.readBytes(key);
+    return bytes === undefined ? undefined : decodeInSlices(bytes);
+  }
+
+  /** A value as its UTF-8 bytes, for a reader that turns them into text itself. */
+  async readBytes(key: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
     // The key first: starting clean from a key record that is not one deletes the entries.
     await this.key();
     const sealed = await (await this.open()).get('entries', key);
@@ -105,7 +111,8 @@ export class IndexedDbSecureStore implements SecureRecordStore, SecurePiecesStor
     const contents: StoreContents = { values: [], unreadable: [] };
     for (const [index, key] of keys.entries()) {
       try {
-        contents.values.push([key, (await this.unseal(key, sealed[index]!)).join('')]);
+        const bytes = await this.unseal(key, sealed[index]!);
+        contents.values.push([key, (await decodeInSlices(bytes)).join('')]);
       } catch {
         contents.unreadable.push(key);
       }
@@ -113,22 +120,27 @@ export class IndexedDbSecureStore implements SecureRecordStore, SecurePiecesStor
     return contents;
   }
 
-  private async unseal(key: string, sealed: SealedValue): Promise<string[]> {
+  private async unseal(key: string, sealed: SealedValue): Promise<Uint8Array<ArrayBuffer>> {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: entryLabel(key) },
       await this.key(),
       sealed.ciphertext,
     );
-    return decodeInSlices(new Uint8Array(plain));
+    return new Uint8Array(plain);
   }
 
   async write(key: string, value: string | readonly string[]): Promise<void> {
+    await this.writeBytes(key, await encodeInSlices(value));
+  }
+
+  /** A value given as its UTF-8 bytes. */
+  async writeBytes(key: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     // The entry's name is bound into the tag, so a ciphertext cannot be moved to another entry.
     const ciphertext = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: entryLabel(key) },
       await this.key(),
-      await encodeInSlices(value),
+      bytes,
     );
     await (await this.open()).put('entries', { iv, ciphertext }, key);
   }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatMoney, formatQuantity, formatQuantityForEditing } from '@/shared/number_format';
 
@@ -35,5 +36,52 @@ describe('a quantity given back to its field', () => {
     [0.1 + 0.2, '0,3'],
   ])('%d → "%s"', (value, text) => {
     expect(formatQuantityForEditing(value)).toBe(text);
+  });
+});
+
+describe('written as the locale writes them', () => {
+  const locale = (fewest: number, most: number) =>
+    new Intl.NumberFormat('pt-BR', {
+      minimumFractionDigits: fewest,
+      maximumFractionDigits: most,
+      useGrouping: false,
+    });
+  const patterns = [
+    [formatQuantity, locale(1, 3)],
+    [formatMoney, locale(2, 2)],
+    [formatQuantityForEditing, locale(0, 3)],
+  ] as const;
+  const agree = (value: number) => {
+    for (const [format, expected] of patterns) expect(format(value)).toBe(expected.format(value));
+  };
+
+  it.each([
+    // Halves of the shortest decimal form round away from zero, though the binary value lies
+    // below them; a carry runs through every digit.
+    1.005,
+    -1.005,
+    2.675,
+    0.0005,
+    9.995,
+    999.9995,
+    0.045,
+    // Negative zero keeps its sign; exponent forms and what is no number go to the locale.
+    -0,
+    -0.0001,
+    1e21,
+    1e-7,
+    5e-324,
+    NaN,
+    Infinity,
+    -Infinity,
+  ])('%d', agree);
+
+  it('for any number a phone may show', () => {
+    fc.assert(fc.property(fc.double({ min: -1e9, max: 1e9 }), agree), { numRuns: 2000 });
+    // Typed quantities and prices: few decimals, as the service and the operator give them.
+    const typed = fc
+      .tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 0, max: 6 }))
+      .map(([units, places]) => units / 10 ** places);
+    fc.assert(fc.property(typed, agree), { numRuns: 2000 });
   });
 });

@@ -1,13 +1,11 @@
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Snackbar from '@mui/material/Snackbar';
 import { useId } from 'react';
 import { deviceItems, type PrinterSelection } from '@/historic/printer_selection';
+import { ListSelect, type ListSelectOption } from '@/shared/widgets/list_select';
+import { SnackBar } from '@/shared/widgets/snack_bar';
 import styles from './device_row.module.css';
 
 type DeviceRowWidgetProps = { selection: PrinterSelection };
 
-const SEARCH = 'search';
 const INTERRUPTION_NOTICE_MS = 4000;
 
 /**
@@ -22,6 +20,18 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
       ? selection.selectedDevice === undefined
       : item.value.equals(selection.selectedDevice),
   );
+  // Picking the printer shown again is how the operator reconnects it.
+  const options: ListSelectOption[] = items.map((item, index) => ({
+    key: String(index),
+    label: item.label,
+    onPick: () => selection.setImpressora(item.value),
+  }));
+  if (selection.canSearch)
+    options.push({
+      key: 'search',
+      label: 'Procurar impressora…',
+      onPick: () => void selection.searchPrinter(),
+    });
 
   return (
     <>
@@ -29,45 +39,13 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
         <p id={labelId} className={styles.label}>
           {'Dispositivo: '}
         </p>
-        <Select
-          variant="standard"
-          disableUnderline
-          labelId={labelId}
-          value={current === -1 ? '' : String(current)}
-          // The part that opens the menu is the whole row's height, not only its text's.
-          sx={{
-            flex: 1,
-            '& .MuiSelect-select.MuiInputBase-input': {
-              minHeight: 48,
-              display: 'flex',
-              alignItems: 'center',
-              py: 0,
-            },
-          }}
-        >
-          {items.map((item, index) => (
-            // Each pick goes to the handler, the current one too: picking the printer shown again
-            // is how the operator reconnects it. The select itself only reports changes.
-            <MenuItem
-              key={index}
-              value={String(index)}
-              onClick={() => selection.setImpressora(item.value)}
-            >
-              {item.label}
-            </MenuItem>
-          ))}
-          {selection.canSearch && (
-            <MenuItem value={SEARCH} onClick={() => void selection.searchPrinter()}>
-              Procurar impressora…
-            </MenuItem>
-          )}
-        </Select>
+        <ListSelect labelledBy={labelId} options={options} selected={current} />
       </div>
-      <Snackbar
-        open={selection.printInterrupted}
-        autoHideDuration={INTERRUPTION_NOTICE_MS}
+      <SnackBar
+        message={selection.printInterrupted ? 'A impressão anterior foi interrompida' : undefined}
+        shownMs={INTERRUPTION_NOTICE_MS}
         onClose={selection.dismissInterruption}
-        message="A impressão anterior foi interrompida"
+        closesOnTapElsewhere
       />
     </>
   );

@@ -4,7 +4,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import type { ReceiptModel } from '@/shared/models/receipt_model';
 import type { OutboxRecord } from '@/shared/outbox/outbox_record';
 import styles from './entry_card.module.css';
@@ -37,6 +37,35 @@ function observeShownRect(
   return observeElementRect(instance, (rect) => {
     if (rect.height > 0) onRect(rect);
   });
+}
+
+/**
+ * Until its scroll area is handed over, the list takes the screen's size: the window's would
+ * lay out the page there and then. Where no screen is told (tests), the window's.
+ */
+const screenRect = () => ({
+  width: screen.width || window.innerWidth,
+  height: screen.height || window.innerHeight,
+});
+
+/**
+ * Whether the first drawing is on the screen. The virtualiser, handed its scroll area, scrolls
+ * it into place and reads its height at once, which would lay out the whole new screen inside
+ * the task that draws it; once it is painted that layout is done and costs nothing.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
 }
 
 /**
@@ -103,13 +132,16 @@ export function HistoricListWidget({
       index < pendingCount ? pending[index]!.key : receipts[index - pendingCount]!.id,
     [pending, pendingCount, receipts],
   );
+  const painted = usePaintedOnce();
   // Its functions are used only while this component renders, never handed to memoized ones.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: pendingCount + receipts.length,
-    getScrollElement: () => scroller.current,
+    // Until then the cards are placed from the top, where the list starts.
+    getScrollElement: () => (painted ? scroller.current : null),
     scrollMargin: top,
     observeElementRect: observeShownRect,
+    initialRect: screenRect(),
     measureElement: measureShownElement,
     estimateSize,
     getItemKey,

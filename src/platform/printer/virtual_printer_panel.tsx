@@ -1,12 +1,10 @@
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBackLayer } from '@/platform/navigator';
 import { PAPER_HANDLE_HEIGHT_PX, PaperSheetHandle } from '@/platform/printer/paper_sheet_handle';
 import { PaperStripView } from '@/platform/printer/paper_strip_view';
 import type { VirtualPaper } from '@/platform/printer/virtual_paper';
 import { VIRTUAL_PRINTER_NAME } from '@/platform/printer/virtual_printer_transport';
+import styles from './virtual_printer_panel.module.css';
 
 // The sheet, handle and button included, covers at most the lower 40 % of the screen; its
 // paper shrinks to a strip of 120 px.
@@ -54,18 +52,7 @@ export function VirtualPrinterPanel({ paper, tell }: VirtualPrinterPanelProps) {
   }, [printed, open]);
 
   return (
-    <Box
-      component="section"
-      aria-label={VIRTUAL_PRINTER_NAME}
-      sx={{
-        px: 1,
-        pb: `${GAP_PX}px`,
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: `${GAP_PX}px`,
-      }}
-    >
+    <section aria-label={VIRTUAL_PRINTER_NAME} className={styles.panel}>
       {open && (
         <PaperSheetHandle
           height={height}
@@ -74,35 +61,34 @@ export function VirtualPrinterPanel({ paper, tell }: VirtualPrinterPanelProps) {
           onHeight={setHeight}
         />
       )}
-      <Button
-        variant="outlined"
-        color="inherit"
-        startIcon={<ReceiptLongIcon />}
+      <button
+        type="button"
+        className={styles.toggle}
         aria-expanded={open}
         onClick={() => setChoice({ open: !open, at: printed })}
-        sx={{ textTransform: 'none', height: TOGGLE_HEIGHT_PX }}
       >
+        <ReceiptIcon />
         {open ? 'Fechar impressora virtual' : 'Abrir impressora virtual'}
-      </Button>
+      </button>
       {open && (
-        <Box
-          ref={roll}
-          style={{ height }}
-          sx={{
-            overflowY: 'auto',
-            p: 1,
-            bgcolor: 'grey.200',
-            // The strips size their type to the roll's width.
-            containerType: 'inline-size',
-          }}
-        >
+        <div ref={roll} style={{ height }} className={styles.roll}>
           {paper.strips.map((strip, index) => {
             // Numbered in the run, so a strip keeps its number when older ones go.
             const number = paper.droppedCount + index + 1;
             return <PaperStripView key={number} strip={strip} number={number} tell={tell} />;
           })}
-        </Box>
+        </div>
       )}
-    </Box>
+    </section>
+  );
+}
+
+/** The toolkit's "ReceiptLong" drawing. */
+function ReceiptIcon() {
+  return (
+    <svg className={styles.icon} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d="M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM19 19c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11z" />
+      <path d="M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z" />
+    </svg>
   );
 }

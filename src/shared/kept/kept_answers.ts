@@ -1,4 +1,5 @@
-import { IndexedDbSecureStore, type SecurePiecesStore } from '@/platform/secure_store';
+import type { SecurePiecesStore } from '@/platform/secure_store';
+import { WorkerSecureStore } from '@/platform/worker_secure_store';
 
 // Older answers would show a day's work that is no longer the service's.
 const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
@@ -116,10 +117,13 @@ export class KeptAnswers {
 
 let shared: KeptAnswers | undefined;
 
-/** The application's one keeper of answers, in a store and under a key of its own. */
+/**
+ * The application's one keeper of answers, in a store and under a key of its own, sealed and
+ * opened in a worker: a kept history is megabytes.
+ */
 export function sharedKeptAnswers(): KeptAnswers {
   shared ??= new KeptAnswers(
-    new IndexedDbSecureStore(KEPT_DATABASE, { whenUnreadable: 'startClean' }),
+    new WorkerSecureStore(KEPT_DATABASE, { whenUnreadable: 'startClean' }),
   );
   return shared;
 }

@@ -1,3 +1,6 @@
+// Loaded up front: the screen imports the toolkit's theme lazily, and a case waits for the
+// screen, not for the toolkit to be compiled.
+import '@/themed';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';

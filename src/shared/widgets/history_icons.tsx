@@ -77,3 +77,11 @@ export function ScaleIcon() {
     </SvgIcon>
   );
 }
+
+export function ArrowDropDownIcon({ style }: IconProps) {
+  return (
+    <SvgIcon name="ArrowDropDown" style={style}>
+      <path d="m7 10 5 5 5-5z" />
+    </SvgIcon>
+  );
+}

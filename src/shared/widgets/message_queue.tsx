@@ -1,5 +1,5 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { SnackBar } from './snack_bar';
 
 const SHOWN_MS = 4000;
 
@@ -28,15 +28,13 @@ export function useMessageQueue(): MessageQueue {
   return {
     tell,
     snackbar: (
-      <Snackbar
+      // Each message its own snack bar, with its own time, just above the element it sits in.
+      <SnackBar
         key={shown?.id}
-        open={shown !== undefined}
-        autoHideDuration={SHOWN_MS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') dismiss();
-        }}
         message={shown?.text}
-        sx={{ position: 'absolute', bottom: '100%', mb: 1 }}
+        shownMs={SHOWN_MS}
+        onClose={dismiss}
+        placement="aboveParent"
       />
     ),
   };
