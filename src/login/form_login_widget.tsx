@@ -31,6 +31,9 @@ export function FormLoginWidget({ afterSignIn }: { afterSignIn: AfterSignIn }) {
     if (inUse) void loadEmailValidator().catch(() => undefined);
   }, [inUse]);
   const submission = useRef<Promise<void> | undefined>(undefined);
+  // Once the operator signs in by hand, the remembered credentials' start opens nothing: it may
+  // read what that very sign-in has just kept, and open a second screen over the first.
+  const signedInByHand = useRef(false);
   const isCurrentPage = useIsCurrentPage();
   const [formKey] = useState(() => new FormKey());
   const [emailController] = useState(() => new TextEditingController());
@@ -55,10 +58,14 @@ export function FormLoginWidget({ afterSignIn }: { afterSignIn: AfterSignIn }) {
       void (async () => {
         // What the device kept opens at once; the service confirms the sign-in behind it.
         const kept = await controller.openKeptSession();
+        if (signedInByHand.current) return;
         if (kept !== undefined) {
           startFromKept(kept);
           goToNextScreen();
-        } else if ((await controller.fetchSecureStorageData()) !== undefined) {
+        } else if (
+          (await controller.fetchSecureStorageData()) !== undefined &&
+          !signedInByHand.current
+        ) {
           goToNextScreen();
         }
       })();
@@ -70,6 +77,7 @@ export function FormLoginWidget({ afterSignIn }: { afterSignIn: AfterSignIn }) {
 
   const _login = async () => {
     if (!formKey.validate()) return;
+    signedInByHand.current = true;
     const user = await controller.login(
       emailController.text,
       passwordController.text,

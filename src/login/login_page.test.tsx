@@ -126,6 +126,37 @@ describe('the sign-in form', () => {
     expect(field('Senha')).toHaveValue('errada');
   });
 
+  it('opens one history when the operator signs in while the start still reads what is remembered', async () => {
+    // The start's first read waits until the operator's own sign-in has kept its credentials.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = store.read.bind(store);
+    let first = true;
+    store.read = async (key) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      return read(key);
+    };
+    renderLogin();
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('E-mail'), 'maria@exemplo.com.br');
+    await user.type(field('Usuário'), 'maria');
+    await user.type(field('Senha'), 'segredo{Enter}');
+    await repository.settle(maria);
+    expect(await screen.findByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
+
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getAllByRole('heading', { name: 'Olá, Maria' })).toHaveLength(1);
+    expect(repository.calls).toHaveLength(1);
+  });
+
   it('signs in by itself with the remembered credentials, without filling the fields', async () => {
     await remember('maria@exemplo.com.br', 'maria', 'segredo');
     renderLogin();
