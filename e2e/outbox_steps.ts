@@ -10,7 +10,11 @@ export const WAITS_FOR_NETWORK = 'Sem conexão. A entrada será enviada quando a
 export const SAVE_WAIT = expect.configure({ timeout: 25_000 });
 export const RETRY_WAIT = expect.configure({ timeout: 15_000 });
 
-type StoredEntry = { Ticket: number; Itens: { Residuo: string; Obs: string }[] };
+type StoredEntry = {
+  Ticket: number;
+  QtdeCacambas: number;
+  Itens: { Residuo: string; Qtde: number; Obs: string }[];
+};
 
 /** Entries whose one item carries these notes: each test's own deliveries. */
 export async function storedWith(service: RunningService, notes: string): Promise<StoredEntry[]> {

@@ -2,28 +2,21 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, type RunningService } from './fixtures';
 import { entryCount, entryNames } from './indexed_db';
 import { addItem, chooseFleet, isCut, openNewEntry } from './new_entry_steps';
-import { NO_CONFIRMATION, WAITS_FOR_NETWORK } from './outbox_steps';
+import {
+  NO_CONFIRMATION,
+  pendingCards,
+  RETRY_WAIT,
+  save,
+  SAVE_PATH,
+  storedWith,
+  WAITS_FOR_NETWORK,
+} from './outbox_steps';
 import { watchPageErrors } from './page_errors';
+import { PHONES } from './phones';
 import { readmeShot } from './readme_pictures';
 
-const SAVE_PATH = '/APIs/api/res_EntradaSave';
-const RETRY_WAIT = expect.configure({ timeout: 15_000 });
 // A snack bar stays 4 s; the next one waits for it.
 const SNACK_WAIT = expect.configure({ timeout: 8_000 });
-
-const PHONES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-];
-
-type StoredEntry = { Ticket: number; QtdeCacambas: number; Itens: { Qtde: number; Obs: string }[] };
-
-/** Entries whose first item carries these notes: each test's own deliveries. */
-async function storedWith(service: RunningService, notes: string): Promise<StoredEntry[]> {
-  const response = await fetch(`${service.url}/APIs/api/res_Entradas/?IdCliente=1`);
-  const entries = (await response.json()) as StoredEntry[];
-  return entries.filter((entry) => entry.Itens[0]?.Obs === notes);
-}
 
 /** The notes of every save the page sends, whatever the service answers. */
 function sentNotes(page: Page): string[] {
@@ -36,9 +29,7 @@ function sentNotes(page: Page): string[] {
   return sent;
 }
 
-const pendingCards = (page: Page) => page.getByTestId(/^pending-entry-/);
 const cardWith = (page: Page, notes: string) => pendingCards(page).filter({ hasText: notes });
-const save = (page: Page) => page.getByRole('button', { name: 'SALVAR' }).click();
 const form = (page: Page) => page.getByRole('heading', { name: 'Adicionar Entrada' });
 
 async function newEntry(page: Page, wasteType: string, quantity: string, notes: string) {

@@ -1,6 +1,6 @@
 import type { Outbox } from '@/shared/outbox/outbox';
 import { isSameDelivery } from '@/shared/outbox/draft_likeness';
-import type { EntryDraft, OutboxRecord } from '@/shared/outbox/outbox_record';
+import { waitsToBeSent, type EntryDraft, type OutboxRecord } from '@/shared/outbox/outbox_record';
 
 // Within this time a second save of the same delivery is more likely a slip than a truck.
 const TWIN_WINDOW_MS = 30 * 60_000;
@@ -40,7 +40,7 @@ export class RecentSaves {
   twinSavedAt(organizationId: number, draft: EntryDraft, replaces?: string): number | undefined {
     const since = this.now() - TWIN_WINDOW_MS;
     // A refused entry waits for no one: only an edit or a discard settles it.
-    const waiting = this.outbox.records.filter((record) => record.status === 'pending');
+    const waiting = this.outbox.records.filter(waitsToBeSent);
     const twins = [...waiting.map(savedEntry), ...this.confirmed].filter(
       (saved) =>
         saved.organizationId === organizationId &&

@@ -13,6 +13,7 @@ import { DialogButton } from '@/shared/widgets/dialog_button';
 import { LogoutIcon } from '@/shared/widgets/history_icons';
 import { usePressRipple } from '@/shared/widgets/press_ripple';
 import styles from './logout_button.module.css';
+import { waitsToBeSent } from '@/shared/outbox/outbox_record';
 
 /** The outbox keeps every entry across the switch, and says so. */
 function waitingText(count: number): string {
@@ -44,7 +45,7 @@ export function LogoutButtonWidget() {
   const showAlertDialog = async () => {
     if (asking.current) return;
     asking.current = true;
-    const waiting = outbox.records.filter((record) => record.status === 'pending').length;
+    const waiting = outbox.records.filter(waitsToBeSent).length;
     const confirmed = await dialogs.showDialog<boolean>(
       (close) => (
         <>

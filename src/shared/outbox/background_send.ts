@@ -1,4 +1,5 @@
 import { deviceOutbox } from './device_outbox';
+import { waitsToBeSent } from './outbox_record';
 
 /** The Background Sync that sends the outbox with every page closed. */
 export const OUTBOX_SYNC_TAG = 'outbox';
@@ -15,7 +16,7 @@ export async function sendOutboxFromServiceWorker(): Promise<void> {
   const outbox = deviceOutbox({ headless: true, timers: NO_TIMERS });
   try {
     await outbox.flush();
-    const waiting = outbox.records.filter((record) => record.status === 'pending').length;
+    const waiting = outbox.records.filter(waitsToBeSent).length;
     if (waiting > 0) throw new Error(`${waiting} entries still wait for the service`);
   } finally {
     outbox.dispose();

@@ -10,6 +10,7 @@ import { ALONE, type OutboxChannel, type OutboxNews } from './outbox_broadcast';
 import type { Claim } from './outbox_claims';
 import {
   readOutboxRecord,
+  waitsToBeSent,
   writeOutboxRecord,
   type EntryDraft,
   type OutboxRecord,
@@ -76,8 +77,6 @@ export type OutboxDependencies = {
 };
 
 const UNCERTAIN: SendOutcome = { kind: 'uncertain' };
-
-const waitsToBeSent = (record: OutboxRecord) => record.status === 'pending';
 
 /**
  * The one owner of every save: an entry is written here before its first attempt and stays

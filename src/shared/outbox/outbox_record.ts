@@ -77,6 +77,9 @@ export type OutboxRecord = {
   readonly provisionalPrinted: boolean;
 };
 
+/** Still to be sent or confirmed: neither refused nor its key taken by other content. */
+export const waitsToBeSent = (record: OutboxRecord): boolean => record.status === 'pending';
+
 function readDraftItem(json: JsonObject): DraftItem {
   return {
     id: readInt(json.id, 'id'),

@@ -1,6 +1,7 @@
 import { requestBackgroundSync } from '@/platform/background_sync';
 import { OUTBOX_SYNC_TAG } from './background_send';
 import type { Outbox } from './outbox';
+import { waitsToBeSent } from './outbox_record';
 
 // Quiet for this long, an entry still pending is left waiting: its attempt, if any, has begun.
 const SETTLED_AFTER_MS = 1000;
@@ -29,7 +30,7 @@ export function syncWhileWaiting(
     if (page.visibilityState !== 'hidden') return;
     const waiting = outbox.records.filter(
       (record) =>
-        record.status === 'pending' && !outbox.sending.has(record.key) && !asked.has(record.key),
+        waitsToBeSent(record) && !outbox.sending.has(record.key) && !asked.has(record.key),
     );
     for (const record of waiting) asked.add(record.key);
     if (waiting.length > 0) void ask();
