@@ -1,23 +1,5 @@
 import type { Page } from '@playwright/test';
 
-/** How many values one of the application's encrypted stores holds. */
-export function entryCount(page: Page, database: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(name);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const count = await new Promise<number>((resolve, reject) => {
-      const request = db.transaction('entries').objectStore('entries').count();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return count;
-  }, database);
-}
-
 /** The names of the values one of the application's encrypted stores holds. */
 export function entryNames(page: Page, database: string): Promise<string[]> {
   return page.evaluate(async (name) => {
@@ -39,4 +21,9 @@ export function entryNames(page: Page, database: string): Promise<string[]> {
     db.close();
     return keys.map(String);
   }, database);
+}
+
+/** How many values one of the application's encrypted stores holds. */
+export async function entryCount(page: Page, database: string): Promise<number> {
+  return (await entryNames(page, database)).length;
 }

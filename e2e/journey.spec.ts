@@ -40,7 +40,7 @@ test('a new operator: offline start, sign-in, printer, a new entry and its recei
   await shot(page, '01-offline-start');
 
   // Online: the form; sign in with the demo credentials.
-  await page.unroute(`${service.url}/**`);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   await context.setOffline(false);
   await page.getByLabel('E-mail', { exact: true }).fill(DEMO_USER.email);
   await page.getByLabel('Usuário', { exact: true }).fill(DEMO_USER.userName);

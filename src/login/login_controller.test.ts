@@ -6,6 +6,7 @@ import { FetchHttpClient } from '@/platform/http_client';
 import { type SecureKeyValueStore } from '@/platform/secure_store';
 import { MemorySecureStore } from '@/test/memory_secure_store';
 import { AppDio } from '@/shared/api_repository';
+import { KeptAnswers } from '@/shared/kept/kept_answers';
 import { SecureStorage } from '@/shared/secure_storage';
 import { LoginController } from './login_controller';
 import type { LoginFailure } from './login_exception';
@@ -366,6 +367,31 @@ describe('LoginController.fetchSecureStorageData', () => {
     await controller.fetchSecureStorageData();
     expect(repository.calls).toBe(2);
   });
+});
+
+describe('LoginController.openKeptSession', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['every credential readable', undefined, true],
+    ['the password unreadable', 'senha', false],
+    ['the e-mail unreadable', 'email', false],
+  ])(
+    'opens the kept operator only when the credentials can confirm it: %s',
+    async (_, failingReadKey, opens) => {
+      const kept = new KeptAnswers(new MemorySecureStore());
+      const first = new LoginController(repository, new SecureStorage(store), kept);
+      const signedIn = await first.login(demoLogin.email, demoLogin.senha, demoLogin.usuario);
+      await allWritten();
+      await vi.waitFor(async () => expect(await kept.read('session')).toBeDefined());
+      store.failingReadKey = failingReadKey;
+
+      const next = new LoginController(repository, new SecureStorage(store), kept);
+      const user = await next.openKeptSession();
+
+      expect(user?.name).toBe(opens ? signedIn?.name : undefined);
+      if (!opens) expect(await stored()).toEqual([undefined, undefined, undefined]);
+      expect(repository.calls).toBe(1);
+    },
+  );
 });
 
 describe('LoginController.logout', () => {

@@ -73,25 +73,21 @@ export class LoginController extends ChangeNotifier {
   }
 
   /**
-   * Without network: the remembered operator, as the device kept their last sign-in, when the
-   * e-mail and user name are the remembered ones. Undefined when nothing was kept for them.
+   * Without network: the remembered operator, as the device kept their last sign-in, when all
+   * three credentials can be read and the e-mail and user name are the remembered ones.
+   * Undefined when nothing was kept for them: a screen opened on credentials that cannot
+   * confirm it would only be taken away again.
    */
   async openKeptSession(): Promise<UserModel | undefined> {
-    let email: string | undefined;
-    let userName: string | undefined;
-    try {
-      email = await this.storage.getEmail();
-      userName = await this.storage.getUsername();
-    } catch {
-      return undefined;
-    }
+    const credentials = await this.rememberedCredentials();
+    if (credentials === undefined) return undefined;
     const kept = await this.kept.read(keptName.session);
-    if (email === undefined || userName === undefined || kept === undefined) return undefined;
+    if (kept === undefined) return undefined;
     let user: UserModel;
     try {
       const session = asJsonObject(JSON.parse(kept), 'session');
-      if (readText(session.email, 'email') !== email) return undefined;
-      if (readText(session.userName, 'userName') !== userName) return undefined;
+      if (readText(session.email, 'email') !== credentials.email) return undefined;
+      if (readText(session.userName, 'userName') !== credentials.userName) return undefined;
       user = UserModel.fromKept(asJsonObject(session.user, 'user'));
     } catch {
       await this.kept.drop(keptName.session);
