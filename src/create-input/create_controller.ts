@@ -231,24 +231,13 @@ export class CreateInputController extends ChangeNotifier {
     const form = this.formGeneration;
     const isWaiting = () => form === this.formGeneration;
     this.isSaving = true;
+    const submitting = this.handOver(user, date, items, replaces, isWaiting).catch(
+      (): SubmitOutcome => ({ kind: 'refused', message: undefined }),
+    );
+    this.submitting = submitting;
+    // Drawn busy only once the entry is in the outbox's hands: its request leaves first.
     this._handlereError(undefined);
-    let outcome: SubmitOutcome;
-    try {
-      const input = this.buildInput(required(user), date, items);
-      const submitting = this.outbox.submit(
-        {
-          user: required(user),
-          draft: this.draftOf(input, items),
-          body: JSON.stringify(input.toJson()),
-          replaces,
-        },
-        isWaiting,
-      );
-      this.submitting = submitting.catch(() => undefined);
-      outcome = await submitting;
-    } catch {
-      outcome = { kind: 'refused', message: undefined };
-    }
+    const outcome = await submitting;
     if (!isWaiting()) return undefined;
     this.isSaving = false;
     if (outcome.kind === 'stored') this.receipt = outcome.receipt;
@@ -256,6 +245,21 @@ export class CreateInputController extends ChangeNotifier {
     if (outcome.kind === 'unkept') this.error = NOT_KEPT;
     this.notifyListeners();
     return outcome;
+  }
+
+  /** Starts the outbox's submission at once, before the caller's next step. */
+  private async handOver(
+    user: UserModel | undefined,
+    date: Date,
+    items: readonly ItemModel[],
+    replaces: string | undefined,
+    isWaiting: () => boolean,
+  ): Promise<SubmitOutcome> {
+    const signedIn = required(user);
+    const input = this.buildInput(signedIn, date, items);
+    const body = JSON.stringify(input.toJson());
+    const draft = this.draftOf(input, items);
+    return this.outbox.submit({ user: signedIn, draft, body, replaces }, isWaiting);
   }
 
   /** Completes once the newest save has settled in the outbox, form or no form. */

@@ -189,8 +189,11 @@ export class Outbox extends ChangeNotifier {
       replaces: input.replaces,
       provisionalPrinted: false,
     };
+    // A fresh key is no other copy's to send, and none can know of it before its record is
+    // written: the request leaves at once, waiting neither for the lock nor for the store. The
+    // record is written, and the outcome settled, under the lock.
+    const attempt = online ? this.attempt(record) : Promise.resolve(UNCERTAIN);
     return this.lock.whenAvailable(entryLockName(record.key), async () => {
-      // The small record and the request go together: the request never waits for the store.
       const writing = this.storage.write(record).then(
         () => {
           this.putLocal(record);
@@ -199,8 +202,7 @@ export class Outbox extends ChangeNotifier {
         },
         () => false,
       );
-      const outcome = online ? await this.attempt(record) : UNCERTAIN;
-      return this.settleFirst(record, outcome, await writing, isWaiting);
+      return this.settleFirst(record, await attempt, await writing, isWaiting);
     });
   }
 
@@ -309,9 +311,11 @@ export class Outbox extends ChangeNotifier {
   }
 
   private async attempt(record: OutboxRecord): Promise<SendOutcome> {
+    // The request first: the screens told of it draw after it has left.
+    const sending = this.sender.send(record);
     this.setSending(record.key, true);
     try {
-      return await this.sender.send(record);
+      return await sending;
     } catch {
       return UNCERTAIN;
     } finally {
