@@ -1,13 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import Save from '@mui/icons-material/Save';
-import AppBar from '@mui/material/AppBar';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { paletteDark, paletteYellow, readable } from '@/shared/palette';
+import { CircularProgress } from '@/shared/widgets/circular_progress';
+import { IconButtonWidget } from '@/shared/widgets/icon_button_widget';
+import { usePressRipple } from '@/shared/widgets/press_ripple';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import styles from './create_page_app_bar.module.css';
 
 type CreatePageAppBarProps = {
   isSaving: boolean;
@@ -15,52 +11,55 @@ type CreatePageAppBarProps = {
   onSave: () => void;
 };
 
-/** "Adicionar Entrada" with its back arrow and "SALVAR"; not drawn again for a choice. */
+function ArrowBackIcon() {
+  return (
+    <SvgIcon name="ArrowBack">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+    </SvgIcon>
+  );
+}
+
+function SaveIcon() {
+  return (
+    <SvgIcon name="Save" style={{ fontSize: 20 }}>
+      <path d="M17 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V7zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m3-10H5V5h10z" />
+    </SvgIcon>
+  );
+}
+
+/**
+ * "Adicionar Entrada" with its back arrow and "SALVAR"; not drawn again for a choice. Plain
+ * elements: a press on SALVAR draws nothing in React before its save has left.
+ */
 export const CreatePageAppBar = memo(function CreatePageAppBar({
   isSaving,
   onBack,
   onSave,
 }: CreatePageAppBarProps) {
+  const ripple = usePressRipple({ focusRipple: true });
   return (
-    <AppBar position="sticky" elevation={0} sx={{ backgroundColor: paletteDark[500] }}>
-      <Toolbar sx={{ gap: 1, px: 1 }}>
-        <IconButton
-          aria-label="Voltar"
-          size="large"
-          onClick={onBack}
-          sx={{ color: paletteYellow[500] }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, fontSize: 20, fontWeight: 'bold', color: paletteYellow[500] }}
-        >
-          Adicionar Entrada
-        </Typography>
-        <Button
-          onClick={onSave}
-          aria-busy={isSaving}
-          endIcon={
-            isSaving ? (
-              <CircularProgress size={20} aria-label="Salvando" sx={{ color: '#fff' }} />
-            ) : (
-              <Save />
-            )
-          }
-          sx={{
-            backgroundColor: readable.greenBehindWhite,
-            color: '#fff',
-            fontFamily: '"Istok Web", "IstokWeb", sans-serif',
-            fontWeight: 'bold',
-            minHeight: 48,
-            px: 1.5,
-            '&:hover': { backgroundColor: readable.greenBehindWhite },
-          }}
-        >
-          SALVAR
-        </Button>
-      </Toolbar>
-    </AppBar>
+    <header className={styles.bar}>
+      <IconButtonWidget label="Voltar" size="large" tone="yellow" onPressed={onBack}>
+        <ArrowBackIcon />
+      </IconButtonWidget>
+      <h1 className={styles.title}>Adicionar Entrada</h1>
+      <button
+        type="button"
+        className={styles.save}
+        onClick={onSave}
+        aria-busy={isSaving}
+        {...ripple.handlers}
+      >
+        SALVAR
+        <span className={styles.icon}>
+          {isSaving ? (
+            <CircularProgress size={20} aria-label="Salvando" color="#fff" />
+          ) : (
+            <SaveIcon />
+          )}
+        </span>
+        {ripple.layer}
+      </button>
+    </header>
   );
 });

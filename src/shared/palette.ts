@@ -47,8 +47,6 @@ export const readable = {
   yellowText: '#806500',
   /** Hints, placeholders and disabled text, on the fields' light grey and the dialogs' white. */
   greyText: '#6B6B6B',
-  /** Behind white text ("SALVAR"). */
-  greenBehindWhite: '#2E7D32',
   /** Behind the badges' yellow. */
   greenBehindYellow: '#1B5E20',
 } as const;

@@ -8,8 +8,8 @@ type IconButtonWidgetProps = {
   disabled?: boolean;
   /** Padding around the icon: 8 px, or 12 px to make a 24 px icon a thumb wide. */
   size?: 'medium' | 'large';
-  /** The toolkit's muted grey, or the dark of the text beside it. */
-  tone?: 'muted' | 'dark';
+  /** The toolkit's muted grey, the dark of the text beside it, or the yellow of a dark bar. */
+  tone?: 'muted' | 'dark' | 'yellow';
   children: ReactNode;
 };
 
