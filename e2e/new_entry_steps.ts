@@ -47,8 +47,14 @@ export function isCut(locator: Locator): Promise<boolean> {
 /** How many lines the element's text takes on screen. */
 export function lineCount(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {
+    // The text's own line boxes, not the boxes of the elements around it.
+    const bottoms = new Set<number>();
+    const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
-    range.selectNodeContents(element);
-    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom))).size;
+    for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+      range.selectNodeContents(text);
+      for (const rect of range.getClientRects()) bottoms.add(Math.round(rect.bottom));
+    }
+    return bottoms.size;
   });
 }

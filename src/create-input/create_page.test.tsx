@@ -82,8 +82,11 @@ async function storedCount(): Promise<number> {
 
 type Ui = ReturnType<typeof userEvent.setup>;
 
+/** A drop-down is named by its label, then by what it shows chosen. */
+const fieldNamed = (label: string) => new RegExp(`^${label}( |$)`);
+
 async function choose(user: Ui, field: string, option: string | RegExp) {
-  await user.click(screen.getByRole('combobox', { name: field }));
+  await user.click(screen.getByRole('combobox', { name: fieldNamed(field) }));
   await user.click(await screen.findByRole('option', { name: option }));
 }
 
@@ -178,7 +181,7 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
   it('shows the date, "-" in the empty drop-downs and the printer notice', async () => {
     await openCreatePage();
     expect(screen.getByLabelText('Data', { selector: 'input' })).toBeDisabled();
-    expect(screen.getByRole('combobox', { name: 'Motorista' })).toHaveAttribute(
+    expect(screen.getByRole('combobox', { name: fieldNamed('Motorista') })).toHaveAttribute(
       'aria-disabled',
       'true',
     );
@@ -256,7 +259,7 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'SALVAR' }));
     expect(await screen.findByLabelText('Salvando')).toBeInTheDocument();
     for (const field of ['Empresa', 'Motorista', 'Placa']) {
-      expect(screen.getByRole('combobox', { name: field })).toHaveAttribute(
+      expect(screen.getByRole('combobox', { name: fieldNamed(field) })).toHaveAttribute(
         'aria-disabled',
         'true',
       );
@@ -293,7 +296,9 @@ describe('CreatePage form', { timeout: 20_000 }, () => {
     });
     await user.click(screen.getByRole('button', { name: 'SALVAR' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Veículo não pertence à empresa');
-    expect(screen.getByRole('combobox', { name: 'Placa' })).toHaveTextContent('ABC1D23');
+    expect(screen.getByRole('combobox', { name: fieldNamed('Placa') })).toHaveTextContent(
+      'ABC1D23',
+    );
     expect(rows()).toHaveLength(1);
     expect(results).toEqual([]);
   });
@@ -479,7 +484,7 @@ describe('CreatePage items editor', { timeout: 20_000 }, () => {
     expect(screen.getByText('Erro ao buscar resíduos')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Adicionar item' }));
     const dialog = await screen.findByRole('dialog', { name: 'Novo' });
-    expect(within(dialog).getByRole('combobox', { name: 'Residuo' })).toHaveAttribute(
+    expect(within(dialog).getByRole('combobox', { name: fieldNamed('Residuo') })).toHaveAttribute(
       'aria-disabled',
       'true',
     );
@@ -552,7 +557,7 @@ describe('CreatePage back', { timeout: 20_000 }, () => {
     const question = await screen.findByRole('dialog', { name: DISCARD });
     await user.click(within(question).getByRole('button', { name: 'Continuar editando' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByRole('combobox', { name: 'Empresa' })).toHaveTextContent(
+    expect(screen.getByRole('combobox', { name: fieldNamed('Empresa') })).toHaveTextContent(
       'Transportes Araújo Ltda',
     );
     expect(results).toEqual([]);
@@ -579,7 +584,7 @@ describe('CreatePage back', { timeout: 20_000 }, () => {
 
   it('closes only the open drop-down, on the form and in "Novo"', async () => {
     const { user, results } = await openCreatePage();
-    await user.click(screen.getByRole('combobox', { name: 'Empresa' }));
+    await user.click(screen.getByRole('combobox', { name: fieldNamed('Empresa') }));
     expect(await screen.findByRole('listbox')).toBeInTheDocument();
     await pressBack();
     await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
@@ -587,7 +592,7 @@ describe('CreatePage back', { timeout: 20_000 }, () => {
 
     await user.click(screen.getByRole('button', { name: 'Adicionar item' }));
     const dialog = await screen.findByRole('dialog', { name: 'Novo' });
-    await user.click(within(dialog).getByRole('combobox', { name: 'Residuo' }));
+    await user.click(within(dialog).getByRole('combobox', { name: fieldNamed('Residuo') }));
     expect(await screen.findByRole('listbox')).toBeInTheDocument();
     await pressBack();
     await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
@@ -653,7 +658,9 @@ describe('CreatePage back', { timeout: 20_000 }, () => {
     const edited = refusedRecord(standInDelivery(operator, '2024-05-02 08:30'));
     const first = await openCreatePage({ edited });
     await waitFor(() =>
-      expect(screen.getByRole('combobox', { name: 'Placa' })).toHaveTextContent('ABC1D23'),
+      expect(screen.getByRole('combobox', { name: fieldNamed('Placa') })).toHaveTextContent(
+        'ABC1D23',
+      ),
     );
     await pressBack();
     await waitFor(() => expect(first.results).toEqual([undefined]));
@@ -661,7 +668,9 @@ describe('CreatePage back', { timeout: 20_000 }, () => {
 
     const second = await openCreatePage({ edited });
     await waitFor(() =>
-      expect(screen.getByRole('combobox', { name: 'Placa' })).toHaveTextContent('ABC1D23'),
+      expect(screen.getByRole('combobox', { name: fieldNamed('Placa') })).toHaveTextContent(
+        'ABC1D23',
+      ),
     );
     await second.user.click(screen.getByRole('button', { name: 'Excluir item 0' }));
     await second.user.click(await screen.findByRole('button', { name: 'Confirma' }));

@@ -1,93 +1,81 @@
-import { createTheme } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dropdownEntry } from '@/create-input/dropdown_entry';
+import { describe, expect, it, vi } from 'vitest';
+import { Form, FormKey } from '@/platform/form';
+import { DialogHost } from '@/platform/navigator';
+import { dropdownEntry, type DropdownEntry } from '@/create-input/dropdown_entry';
 import { DropdownDefaultWidget } from './dropdown_widget';
 
 const COMPANIES = [
   dropdownEntry('enterprise-', 1, 'Transportes Araújo Ltda'),
   dropdownEntry('enterprise-', 2, 'Entulhos Silva'),
 ];
-const FIELD_WIDTH = 334;
-const MENU_HEIGHT = 250;
 
-beforeEach(() => {
-  // jsdom lays nothing out: the field is as wide, and its menu as high, as on a phone.
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return this.classList.contains('MuiInputBase-root') ? FIELD_WIDTH : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return this.classList.contains('MuiPaper-root') ? MENU_HEIGHT : 0;
-  });
-});
-
-/** "Empresa" as the form holds it, beside a field the operator may move to. */
-function CompanyField() {
-  const [value, setValue] = useState<number>();
-  return (
-    <>
-      <DropdownDefaultWidget
-        label="Empresa"
-        validatorMessage="Selecione uma empresa"
-        entries={COMPANIES}
-        value={value}
-        onChanged={setValue}
-        fieldKey="enterpriseDropdown"
-      />
-      <input aria-label="Observação" />
-    </>
+/** "Empresa" as the form holds it: every choice told to `changed`. */
+function renderCompanyField(entries: readonly DropdownEntry[] | undefined, first?: number) {
+  const changed = vi.fn<(value: number) => void>();
+  const formKey = new FormKey();
+  function CompanyField() {
+    const [value, setValue] = useState(first);
+    return (
+      <Form formKey={formKey}>
+        <DropdownDefaultWidget
+          label="Empresa"
+          validatorMessage="Selecione uma empresa"
+          entries={entries}
+          value={value}
+          onChanged={(next) => {
+            changed(next);
+            setValue(next);
+          }}
+          fieldKey="enterpriseDropdown"
+        />
+      </Form>
+    );
+  }
+  render(
+    <DialogHost>
+      <CompanyField />
+    </DialogHost>,
   );
+  return { changed, formKey, field: () => screen.getByRole('combobox', { name: /^Empresa/ }) };
 }
 
-const company = () => screen.getByRole('combobox', { name: 'Empresa' });
-const menuPaper = () => screen.getByRole('listbox').closest<HTMLElement>('.MuiPaper-root')!;
-const afterPaint = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+describe('DropdownDefaultWidget', () => {
+  it('shows a choice at once, named with it, and the same choice again changes nothing', async () => {
+    const { changed, field } = renderCompanyField(COMPANIES);
+    expect(field()).toHaveAccessibleName('Empresa');
+    expect(field()).toHaveTextContent('Empresa');
 
-async function openMenu(user: UserEvent) {
-  await user.click(company());
-  await screen.findByRole('listbox');
-}
+    await userEvent.click(field());
+    await userEvent.click(screen.getByRole('option', { name: 'Entulhos Silva' }));
+    expect(field()).toHaveAccessibleName('Empresa Entulhos Silva');
+    expect(field()).toHaveFocus();
+    await userEvent.click(field());
+    await userEvent.click(screen.getByRole('option', { name: 'Entulhos Silva' }));
 
-describe('DropdownDefaultWidget menu', () => {
-  it('is as wide as its field', async () => {
-    render(<CompanyField />);
-    await openMenu(userEvent.setup());
-    expect(menuPaper().style.minWidth).toBe(`${FIELD_WIDTH}px`);
+    expect(changed.mock.calls).toEqual([[2]]);
   });
 
-  it('closes on a choice as long as MUI makes a menu of its height close, showing the choice', async () => {
-    const user = userEvent.setup();
-    render(<CompanyField />);
-    await openMenu(user);
-    const paper = menuPaper();
-    await user.click(screen.getByRole('option', { name: 'Entulhos Silva' }));
-    const closing = createTheme().transitions.getAutoHeightDuration(MENU_HEIGHT);
-    expect(paper.style.transition).toContain(`opacity ${closing}ms`);
-    expect(company()).toHaveTextContent('Entulhos Silva');
+  it.each<[string, readonly DropdownEntry[] | undefined, string]>([
+    ['a list still to come', undefined, '-'],
+    ['an empty list', [], 'Empresa'],
+  ])('is locked with %s, showing "%s"', (_case, entries, shown) => {
+    const { field } = renderCompanyField(entries);
+    expect(field()).toBeDisabled();
+    expect(field()).toHaveAttribute('aria-disabled', 'true');
+    expect(field()).toHaveTextContent(shown);
   });
 
-  it.each([
-    ['a choice', () => fireEvent.click(screen.getByRole('option', { name: 'Entulhos Silva' }))],
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' })],
-  ])('hands the focus back to its field once closed by %s', async (_case, close) => {
-    render(<CompanyField />);
-    await openMenu(userEvent.setup());
-    act(close);
-    await waitFor(() => expect(company()).toHaveFocus());
-  });
+  it('says its message when the form is checked with nothing chosen, until a choice', async () => {
+    const { formKey, field } = renderCompanyField(COMPANIES, 7);
+    act(() => void formKey.validate());
+    expect(field()).toHaveAccessibleDescription('Selecione uma empresa');
 
-  it('leaves the focus where the operator put it as the menu closed', async () => {
-    render(<CompanyField />);
-    await openMenu(userEvent.setup());
-    fireEvent.click(screen.getByRole('option', { name: 'Entulhos Silva' }));
-    screen.getByLabelText('Observação').focus();
-    await afterPaint();
-    expect(screen.getByLabelText('Observação')).toHaveFocus();
+    await userEvent.click(field());
+    await userEvent.click(screen.getByRole('option', { name: 'Transportes Araújo Ltda' }));
+    expect(screen.queryByText('Selecione uma empresa')).toBeNull();
+    expect(field()).not.toHaveAttribute('aria-describedby');
   });
 });

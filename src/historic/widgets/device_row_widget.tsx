@@ -39,7 +39,7 @@ export function DeviceRowWidget({ selection }: DeviceRowWidgetProps) {
         <p id={labelId} className={styles.label}>
           {'Dispositivo: '}
         </p>
-        <ListSelect labelledBy={labelId} options={options} selected={current} />
+        <ListSelect name={{ labelledBy: labelId }} options={options} selected={current} />
       </div>
       <SnackBar
         message={selection.printInterrupted ? 'A impressão anterior foi interrompida' : undefined}

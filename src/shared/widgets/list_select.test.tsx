@@ -16,7 +16,7 @@ function renderSelect(selected = 1) {
   render(
     <DialogHost>
       <p id="label">Dispositivo:</p>
-      <ListSelect labelledBy="label" options={options} selected={selected} />
+      <ListSelect name={{ labelledBy: 'label' }} options={options} selected={selected} />
     </DialogHost>,
   );
   return screen.getByRole('combobox', { name: /Dispositivo/ });
