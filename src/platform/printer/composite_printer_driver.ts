@@ -1,3 +1,4 @@
+import { pairedDevicesOf, searchTransports } from '@/platform/device_transports';
 import { CommandPrinterDriver } from '@/platform/printer/command_printer_driver';
 import type { PrintCommand } from '@/platform/printer/print_command';
 import type { PrinterDevice } from '@/platform/printer/printer_device';
@@ -69,21 +70,13 @@ export class CompositePrinterDriver extends CommandPrinterDriver {
   }
 
   async getBondedDevices(): Promise<PrinterDevice[]> {
-    const lists = await Promise.allSettled(this.transports.map((t) => t.pairedDevices()));
-    if (lists.length > 0 && lists.every((list) => list.status === 'rejected')) {
-      throw new PrinterPlatformError('No printer list is available');
-    }
-    // A transport the browser refuses leaves the others usable.
-    return lists.flatMap((list) => (list.status === 'fulfilled' ? list.value : []));
+    const devices = await pairedDevicesOf(this.transports);
+    if (devices === undefined) throw new PrinterPlatformError('No printer list is available');
+    return devices;
   }
 
-  async searchDevice(): Promise<PrinterDevice | undefined> {
-    for (const transport of this.transports) {
-      if (!transport.canSearch) continue;
-      const device = await transport.search();
-      if (device !== undefined) return device;
-    }
-    return undefined;
+  searchDevice(): Promise<PrinterDevice | undefined> {
+    return searchTransports(this.transports);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { pairedDevicesOf, searchTransports } from '@/platform/device_transports';
 import { recallDevice, type PrinterMemory } from '@/platform/printer/printer_memory';
 import { FrameReader } from '@/platform/scale/frame_reader';
 import type { LineSettings, LineSettingsStore } from '@/platform/scale/line_settings';
@@ -76,18 +77,11 @@ export class ScaleReader implements ScaleSource {
   }
 
   async devices(): Promise<ScaleDevice[]> {
-    const lists = await Promise.allSettled(this.transports.map((t) => t.pairedDevices()));
-    // A transport the browser refuses leaves the others usable.
-    return lists.flatMap((list) => (list.status === 'fulfilled' ? list.value : []));
+    return (await pairedDevicesOf(this.transports)) ?? [];
   }
 
-  async search(): Promise<ScaleDevice | undefined> {
-    for (const transport of this.transports) {
-      if (!transport.canSearch) continue;
-      const device = await transport.search();
-      if (device !== undefined) return device;
-    }
-    return undefined;
+  search(): Promise<ScaleDevice | undefined> {
+    return searchTransports(this.transports);
   }
 
   /** Makes the device the scale, remembered for later runs; picking it again reopens it. */
