@@ -6,6 +6,7 @@ import {
   type PrinterDriver,
 } from '@/platform/printer';
 import { useIsMounted } from '@/platform/use_is_mounted';
+import { useKnownDevices } from './known_devices';
 
 /** What a state code means for the printer badge; undefined leaves it as it is. */
 export function connectedAfterStateCode(code: number | undefined): boolean | undefined {
@@ -53,17 +54,12 @@ export type PrinterSelection = {
  * the screen.
  */
 export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
-  const [devices, setDevices] = useState<readonly PrinterDevice[]>([]);
   const [selectedDevice, setSelectedDevice] = useState<PrinterDevice | undefined>(undefined);
   const [printerConnected, setPrinterConnected] = useState(false);
   const [printInterrupted, setPrintInterrupted] = useState(false);
   // Counts the choices: the outcome of a connect that a newer choice overtook is dropped.
   const choices = useRef(0);
   const isMounted = useIsMounted();
-
-  const addDevice = useCallback((device: PrinterDevice) => {
-    setDevices((known) => (known.some((d) => d.equals(device)) ? known : [...known, device]));
-  }, []);
 
   const setImpressora = useCallback(
     (device: PrinterDevice | undefined) => {
@@ -78,6 +74,11 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
       });
     },
     [printer, isMounted],
+  );
+  const search = useCallback(() => printer.searchDevice(), [printer]);
+  const { devices, setDevices, addDevice, searchAndChoose } = useKnownDevices(
+    search,
+    setImpressora,
   );
 
   useEffect(() => {
@@ -117,22 +118,10 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
       active = false;
       unsubscribe?.();
     };
-  }, [printer, addDevice, setImpressora]);
+  }, [printer, setDevices, addDevice, setImpressora]);
 
   useEffect(() => printer.onPrintInterrupted(() => setPrintInterrupted(true)), [printer]);
   const dismissInterruption = useCallback(() => setPrintInterrupted(false), []);
-
-  const searchPrinter = useCallback(async () => {
-    let found: PrinterDevice | undefined;
-    try {
-      found = await printer.searchDevice();
-    } catch {
-      return; // the chooser could not open; nothing to choose
-    }
-    if (found === undefined || !isMounted()) return;
-    addDevice(found);
-    setImpressora(found);
-  }, [printer, addDevice, setImpressora, isMounted]);
 
   return {
     devices,
@@ -140,7 +129,7 @@ export function usePrinterSelection(printer: PrinterDriver): PrinterSelection {
     printerConnected,
     canSearch: printer.canSearch,
     setImpressora,
-    searchPrinter,
+    searchPrinter: searchAndChoose,
     printInterrupted,
     dismissInterruption,
   };

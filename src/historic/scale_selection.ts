@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LineSettings } from '@/platform/scale/line_settings';
 import type { ScaleDevice } from '@/platform/scale/scale_device';
 import type { ScaleReader } from '@/platform/scale/scale_reader';
-import { useIsMounted } from '@/platform/use_is_mounted';
+import { useKnownDevices } from './known_devices';
 
 export type ScaleSelection = {
   devices: readonly ScaleDevice[];
@@ -22,17 +22,11 @@ export type ScaleSelection = {
  * the line itself belongs to the reader and outlives the screen.
  */
 export function useScaleSelection(scale: ScaleReader): ScaleSelection {
-  const [devices, setDevices] = useState<readonly ScaleDevice[]>([]);
   const [selectedDevice, setSelectedDevice] = useState(() => scale.chosenDevice);
   const [scaleConnected, setScaleConnected] = useState(() => scale.connected);
   const [line, setLineShown] = useState(() => scale.line);
   // The operator's own choice, made while the remembered scale is looked up, wins.
   const choices = useRef(0);
-  const isMounted = useIsMounted();
-
-  const addDevice = useCallback((device: ScaleDevice) => {
-    setDevices((known) => (known.some((d) => d.equals(device)) ? known : [...known, device]));
-  }, []);
 
   const chooseScale = useCallback(
     (device: ScaleDevice) => {
@@ -43,6 +37,8 @@ export function useScaleSelection(scale: ScaleReader): ScaleSelection {
     },
     [scale],
   );
+  const search = useCallback(() => scale.search(), [scale]);
+  const { devices, setDevices, addDevice, searchAndChoose } = useKnownDevices(search, chooseScale);
 
   useEffect(() => scale.onConnectionChanged(setScaleConnected), [scale]);
 
@@ -63,19 +59,7 @@ export function useScaleSelection(scale: ScaleReader): ScaleSelection {
     return () => {
       active = false;
     };
-  }, [scale, addDevice, chooseScale]);
-
-  const searchScale = useCallback(async () => {
-    let found: ScaleDevice | undefined;
-    try {
-      found = await scale.search();
-    } catch {
-      return; // the chooser could not open; nothing to choose
-    }
-    if (found === undefined || !isMounted()) return;
-    addDevice(found);
-    chooseScale(found);
-  }, [scale, addDevice, chooseScale, isMounted]);
+  }, [scale, setDevices, addDevice, chooseScale]);
 
   const setLine = useCallback(
     (next: LineSettings) => {
@@ -92,7 +76,7 @@ export function useScaleSelection(scale: ScaleReader): ScaleSelection {
     canSearch: scale.canSearch,
     line,
     chooseScale,
-    searchScale,
+    searchScale: searchAndChoose,
     setLine,
   };
 }
