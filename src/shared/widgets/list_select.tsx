@@ -166,7 +166,8 @@ export function ListSelect({
         <ArrowDropDownIcon />
       </span>
       {open &&
-        // Put at the page's end, as the toolkit's menus are: no scroll area lies around it.
+        // Put at the page's end (or its dialog's), as the toolkit's menus are: no scroll area
+        // lies around it.
         createPortal(
           <>
             <div
