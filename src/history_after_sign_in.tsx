@@ -1,6 +1,8 @@
 import { lazy, Suspense, useCallback } from 'react';
+import { CreateInputController } from '@/create-input/create_controller';
 import { HistoricController } from '@/historic/historic_controller';
-import type { AfterSignIn } from '@/login/after_sign_in';
+import { loadHistoricData } from '@/historic/use_historic_data';
+import type { AfterSignIn, SignedInFrom } from '@/login/after_sign_in';
 import { useRead } from '@/platform/holders';
 import type { UserModel } from '@/shared/models/user_model';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
@@ -11,12 +13,23 @@ const HistoricPage = lazy(() =>
   loadHistoricPage().then((module) => ({ default: module.HistoricPage })),
 );
 
-function useOpenKeptHistory(): (user: UserModel) => void {
+function useStartHistory(): (user: UserModel, from: SignedInFrom) => void {
   const historic = useRead(HistoricController);
-  return useCallback((user) => void historic.openKept(String(user.organizationId)), [historic]);
+  const createInput = useRead(CreateInputController);
+  return useCallback(
+    (user, from) => {
+      const clientId = String(user.organizationId);
+      if (from === 'kept') void historic.openKept(clientId);
+      else historic.beginLoads(clientId, loadHistoricData(createInput, historic, clientId));
+    },
+    [historic, createInput],
+  );
 }
 
-/** A sign-in opens the history; a start with remembered credentials shows the kept one first. */
+/**
+ * A sign-in opens the history, whose entries are asked for at the service's answer; a start
+ * with remembered credentials shows the kept ones first.
+ */
 export const historyAfterSignIn: AfterSignIn = {
   preload: loadHistoricPage,
   screen: () => (
@@ -24,5 +37,5 @@ export const historyAfterSignIn: AfterSignIn = {
       <HistoricPage />
     </Suspense>
   ),
-  useKeptStart: useOpenKeptHistory,
+  useStart: useStartHistory,
 };

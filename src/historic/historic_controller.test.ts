@@ -177,3 +177,19 @@ describe('HistoricController.clear', () => {
     expect(controller.list).toEqual([]);
   });
 });
+
+describe('loads begun before their screen is drawn', () => {
+  it.each([
+    ['taken by the first fetch for their organisation', () => undefined, '1', true],
+    ['not taken for another organisation', () => undefined, '2', false],
+    ['not taken after the user left', () => controller.clear(), '1', false],
+    ['not taken once a later load began', () => void controller.getList('1'), '1', false],
+  ])('are %s', async (_case, between, taker, taken) => {
+    const loads = controller.getList('1');
+    controller.beginLoads('1', loads);
+    between();
+    expect(controller.takeBegunLoads(taker) === loads).toBe(taken);
+    expect(controller.takeBegunLoads('1')).toBeUndefined();
+    await loads;
+  });
+});

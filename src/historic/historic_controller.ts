@@ -30,6 +30,8 @@ export class HistoricController extends ChangeNotifier {
   private readonly keptList: KeptList;
   private keptOpening: { clientId: string; opening: Promise<void> } | undefined;
   private readonly confirmed = new ConfirmedEntries();
+  /** The loads begun before their screen was drawn, for that screen's first fetch to take. */
+  private begun: { clientId: string; load: number; loads: Promise<void> } | undefined;
 
   constructor(
     repository = new HistoricRepository(),
@@ -66,6 +68,22 @@ export class HistoricController extends ChangeNotifier {
       if (load === this.newestLoad) this.failed();
     }
     if (load === this.newestLoad) this._loading(false);
+  }
+
+  /**
+   * A screen's loads, its list among them, begun as soon as the organisation is known, so that
+   * drawing the screen does not hold their requests back; the screen's first fetch takes them.
+   */
+  beginLoads(clientId: string, loads: Promise<void>): void {
+    this.begun = { clientId, load: this.newestLoad, loads };
+  }
+
+  /** The loads begun for this organisation, once, while no later load or user replaced them. */
+  takeBegunLoads(clientId: string): Promise<void> | undefined {
+    const begun = this.begun;
+    this.begun = undefined;
+    if (begun?.clientId !== clientId || begun.load !== this.newestLoad) return undefined;
+    return begun.loads;
   }
 
   /** The list the device kept, at once, while no list of the service has been read. */
@@ -128,6 +146,7 @@ export class HistoricController extends ChangeNotifier {
   /** Forgets the entries of the user who leaves; a load still under way is dropped. */
   clear(): void {
     this.newestLoad++;
+    this.begun = undefined;
     this.keptOpening = undefined;
     this.list = [];
     this.unreadable = 0;

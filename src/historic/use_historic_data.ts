@@ -5,6 +5,17 @@ import { useRead } from '@/platform/holders';
 import type { UserModel } from '@/shared/models/user_model';
 import { HistoricController } from './historic_controller';
 
+/** The history screen's loads: the kept list at once, the catalogues and the entries together. */
+export async function loadHistoricData(
+  createInput: CreateInputController,
+  historic: HistoricController,
+  clientId: string,
+): Promise<void> {
+  void historic.openKept(clientId);
+  // Neither waits for the other: each result still goes to its own controller.
+  await Promise.all([createInput.getEnterprise(clientId), historic.getList(clientId)]);
+}
+
 export type HistoricData = {
   /** The user of the first load, kept for the screen's life; undefined before it. */
   user: () => UserModel | undefined;
@@ -12,9 +23,8 @@ export type HistoricData = {
 };
 
 /**
- * The history screen's loads for the signed-in user's organisation: the list the device kept
- * at once, and the catalogues and the entries together, once after the first frame and again
- * whenever the caller asks.
+ * The history screen's loads for the signed-in user's organisation: once after the first frame
+ * (or those the sign-in began) and again whenever the caller asks.
  */
 export function useHistoricData(): HistoricData {
   const login = useRead(LoginController);
@@ -26,9 +36,8 @@ export function useHistoricData(): HistoricData {
     user.current ??= login.user;
     if (user.current === undefined) return;
     const clientId = String(user.current.organizationId);
-    void historic.openKept(clientId);
-    // Neither waits for the other: each result still goes to its own controller.
-    await Promise.all([createInput.getEnterprise(clientId), historic.getList(clientId)]);
+    // The first fetch takes the loads the sign-in began, if it did; every later one asks again.
+    await (historic.takeBegunLoads(clientId) ?? loadHistoricData(createInput, historic, clientId));
   }, [login, createInput, historic]);
 
   useEffect(() => {

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import type { UserModel } from '@/shared/models/user_model';
 
+/** Who told the operator's sign-in: the service, or the device that kept the last one. */
+export type SignedInFrom = 'service' | 'kept';
+
 /** What a sign-in leads to, as the composition says: the sign-in itself knows nothing of it. */
 export type AfterSignIn = {
   /** Fetches the next screen's code, so the sign-in's answer opens it without a download. */
@@ -8,8 +11,8 @@ export type AfterSignIn = {
   /** The screen opened over the sign-in screen once signed in. */
   screen(): ReactNode;
   /**
-   * A hook: what a start with remembered credentials begins with the device's kept operator,
-   * before the service has answered and while the next screen's code loads.
+   * A hook: what the next screen begins as soon as the operator is known, before it is drawn;
+   * `kept` when the operator is the device's kept one and the service has not answered yet.
    */
-  useKeptStart(): (user: UserModel) => void;
+  useStart(): (user: UserModel, from: SignedInFrom) => void;
 };

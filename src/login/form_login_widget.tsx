@@ -8,7 +8,8 @@ import { loadEmailValidator } from '@/shared/email_validator';
 import { ButtonWidget } from '@/shared/widgets/button_widget';
 import { ErrorText } from '@/shared/widgets/error_text';
 import { LoadingWidget } from '@/shared/widgets/loading_widget';
-import type { AfterSignIn } from './after_sign_in';
+import type { UserModel } from '@/shared/models/user_model';
+import type { AfterSignIn, SignedInFrom } from './after_sign_in';
 import { LoginController } from './login_controller';
 import { useFocusedFieldInView } from './use_focused_field_in_view';
 import { useOpenAfterSignIn, usePreloadedAfterSignIn } from './use_after_sign_in';
@@ -20,7 +21,7 @@ import styles from './form_login_widget.module.css';
 /** The sign-in form; every new form first tries the remembered credentials once. */
 export function FormLoginWidget({ afterSignIn }: { afterSignIn: AfterSignIn }) {
   const controller = useWatch(LoginController);
-  const startFromKept = afterSignIn.useKeptStart();
+  const startNext = afterSignIn.useStart();
   const openNext = useOpenAfterSignIn(afterSignIn);
   // What a sign-in needs next comes with the operator's first touch of the form, or with a
   // sign-in that started by itself: none of it weighs on the first screen.
@@ -42,10 +43,11 @@ export function FormLoginWidget({ afterSignIn }: { afterSignIn: AfterSignIn }) {
   const formElement = useRef<HTMLFormElement>(null);
   useFocusedFieldInView(formElement);
 
-  const goToNextScreen = () => {
+  const goToNextScreen = (user: UserModel, from: SignedInFrom) => {
     emailController.clear();
     userController.clear();
     passwordController.clear();
+    startNext(user, from);
     openNext();
   };
 
@@ -60,14 +62,11 @@ export function FormLoginWidget({ afterSignIn }: { afterSignIn: AfterSignIn }) {
         const kept = await controller.openKeptSession();
         if (signedInByHand.current) return;
         if (kept !== undefined) {
-          startFromKept(kept);
-          goToNextScreen();
-        } else if (
-          (await controller.fetchSecureStorageData()) !== undefined &&
-          !signedInByHand.current
-        ) {
-          goToNextScreen();
+          goToNextScreen(kept, 'kept');
+          return;
         }
+        const user = await controller.fetchSecureStorageData();
+        if (user !== undefined && !signedInByHand.current) goToNextScreen(user, 'service');
       })();
     });
     return () => cancelAnimationFrame(frame);
@@ -83,7 +82,7 @@ export function FormLoginWidget({ afterSignIn }: { afterSignIn: AfterSignIn }) {
       passwordController.text,
       userController.text,
     );
-    if (user !== undefined) goToNextScreen();
+    if (user !== undefined) goToNextScreen(user, 'service');
   };
 
   // The checks wait for the e-mail rules; one submission at a time, so a second press while
