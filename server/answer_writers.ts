@@ -31,6 +31,16 @@ export const writeEntry = objectWriter<EntryRecord>({
 
 export const writeEntryList = arrayWriter(writeEntry);
 
+/** The same text as `writeEntryList` of all the pages, a piece per page. */
+export function* entryListPieces(pages: Iterable<readonly EntryRecord[]>): Generator<string> {
+  let opening = '[';
+  for (const page of pages) {
+    yield opening + page.map(writeEntry).join(',');
+    opening = ',';
+  }
+  yield opening === '[' ? '[]' : ']';
+}
+
 export const writeWasteTypeInfoList = arrayWriter(
   objectWriter<WasteTypeInfoRecord>({
     IdResiduo: plainLiteral,

@@ -65,10 +65,16 @@ const ITEM_COLUMNS = `
   i.unit_value AS VlUnit, i.total AS Total, i.notes AS Obs
   FROM entry_items i JOIN waste_types w ON w.id = i.waste_type_id`;
 
+const NEWEST_FIRST = 'ORDER BY e.date_time DESC, e.id DESC LIMIT ?';
+// Entries of a list's first page, and of each one after it.
+const FIRST_PAGE = 20;
+const PAGE = 500;
+
 /** Reads and writes entries with their item lines, in the shape the application reads. */
 export class EntryStore {
-  private readonly entriesOf;
-  private readonly itemsOfOrganisation;
+  private readonly firstEntriesOf;
+  private readonly entriesAfter;
+  private readonly itemsOfEntries;
   private readonly entryById;
   private readonly itemsOfEntry;
   private readonly nextTicket;
@@ -76,11 +82,16 @@ export class EntryStore {
   private readonly insertItem;
 
   constructor(private readonly db: Db) {
-    this.entriesOf = db.prepare<[number], EntryRow>(
-      `SELECT ${ENTRY_COLUMNS} WHERE e.organisation_id = ? ORDER BY e.date_time DESC, e.id DESC`,
+    this.firstEntriesOf = db.prepare<[number, number], EntryRow>(
+      `SELECT ${ENTRY_COLUMNS} WHERE e.organisation_id = ? ${NEWEST_FIRST}`,
     );
-    this.itemsOfOrganisation = db.prepare<[number], ItemRow>(
-      `SELECT ${ITEM_COLUMNS} JOIN entries e ON e.id = i.entry_id WHERE e.organisation_id = ? ORDER BY i.id`,
+    // The next page: the entries after the last one read, in the same order.
+    this.entriesAfter = db.prepare<[number, string, string, number, number], EntryRow>(
+      `SELECT ${ENTRY_COLUMNS} WHERE e.organisation_id = ?
+       AND (e.date_time < ? OR (e.date_time = ? AND e.id < ?)) ${NEWEST_FIRST}`,
+    );
+    this.itemsOfEntries = db.prepare<[string], ItemRow>(
+      `SELECT ${ITEM_COLUMNS} WHERE i.entry_id IN (SELECT value FROM json_each(?)) ORDER BY i.id`,
     );
     this.entryById = db.prepare<[number], EntryRow>(`SELECT ${ENTRY_COLUMNS} WHERE e.id = ?`);
     this.itemsOfEntry = db.prepare<[number], ItemRow>(
@@ -102,16 +113,31 @@ export class EntryStore {
 
   /** Newest first, each with its items in the order they were saved. */
   listOf(organisationId: number): EntryRecord[] {
+    return [...this.pagesOf(organisationId)].flat();
+  }
+
+  /**
+   * The same list a page at a time, the first one short, so an answer can start before the
+   * whole list is read. Each page is read whole: no statement stays open between two pages.
+   */
+  *pagesOf(organisationId: number): Generator<EntryRecord[]> {
+    let page = this.firstEntriesOf.all(organisationId, FIRST_PAGE);
+    while (page.length > 0) {
+      yield this.withItems(page);
+      const last = page.at(-1)!;
+      page = this.entriesAfter.all(organisationId, last.Data, last.Data, last.IdEntrada, PAGE);
+    }
+  }
+
+  private withItems(entries: readonly EntryRow[]): EntryRecord[] {
     const itemsByEntry = new Map<number, EntryItemRecord[]>();
-    for (const { entryId, ...item } of this.itemsOfOrganisation.iterate(organisationId)) {
+    const ids = JSON.stringify(entries.map((entry) => entry.IdEntrada));
+    for (const { entryId, ...item } of this.itemsOfEntries.all(ids)) {
       const items = itemsByEntry.get(entryId);
       if (items) items.push(item);
       else itemsByEntry.set(entryId, [item]);
     }
-    return this.entriesOf.all(organisationId).map((entry) => ({
-      ...entry,
-      Itens: itemsByEntry.get(entry.IdEntrada) ?? [],
-    }));
+    return entries.map((entry) => ({ ...entry, Itens: itemsByEntry.get(entry.IdEntrada) ?? [] }));
   }
 
   find(entryId: number): EntryRecord | undefined {

@@ -24,13 +24,21 @@ function faultFor(faults: readonly Fault[], request: FastifyRequest): Fault | un
 
 // Edits the text rather than re-serialising it, so that every other number keeps its form
 // (2.0 stays 2.0). Scalar members only, as the service's records hold.
-function withoutKey(payload: string | Buffer, key: string): string {
-  const text = payload.toString();
+function withoutKey(text: string, key: string): string {
   const member = `"${key.replace(/[^\w]/g, '\\$&')}":(?:"(?:[^"\\\\]|\\\\.)*"|[-+.\\w]+)`;
   const followed = new RegExp(`${member},`);
   return followed.test(text)
     ? text.replace(followed, '')
     : text.replace(new RegExp(`,${member}`), '');
+}
+
+/** A text answer whole, also one streamed a page at a time; undefined for any other payload. */
+async function wholeText(payload: unknown): Promise<string | undefined> {
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) return payload.toString();
+  if (!(payload instanceof Readable)) return undefined;
+  let text = '';
+  for await (const piece of payload) text += String(piece);
+  return text;
 }
 
 /** Misbehaviour on request; the list is read on every request so a test may change it while running. */
@@ -53,9 +61,11 @@ export function registerFaults(app: FastifyInstance, faults: Fault[]): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = faultFor(faults, request);
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    const answer = fault?.omitKey === undefined ? payload : withoutKey(payload, fault.omitKey);
-    if (!fault?.stallMidBodyMs) return answer;
+    if (fault?.omitKey === undefined && !fault?.stallMidBodyMs) return payload;
+    const text = await wholeText(payload);
+    if (text === undefined) return payload;
+    const answer = fault.omitKey === undefined ? text : withoutKey(text, fault.omitKey);
+    if (!fault.stallMidBodyMs) return answer;
     const bytes = Buffer.from(answer);
     const half = Math.max(1, Math.floor(bytes.length / 2));
     const stall = fault.stallMidBodyMs;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { JSON_TYPE, writeEntry, writeEntryList } from '../answer_writers';
+import { Readable } from 'node:stream';
+import { entryListPieces, JSON_TYPE, writeEntry } from '../answer_writers';
 import type { EntrySaves } from '../entry_saves';
 import type { EntryStore } from '../entry_store';
 import { idempotencyKeyOf } from '../idempotency_header';
@@ -14,8 +15,11 @@ export function registerEntryRoutes(
   app.get<{ Querystring: { IdCliente: string } }>(
     '/APIs/api/res_Entradas/',
     { schema: { querystring: idQuerySchema('IdCliente') } },
+    // Sent a page at a time: the first entries are on their way while the rest are read.
     async (request, reply) =>
-      reply.type(JSON_TYPE).send(writeEntryList(entries.listOf(Number(request.query.IdCliente)))),
+      reply
+        .type(JSON_TYPE)
+        .send(Readable.from(entryListPieces(entries.pagesOf(Number(request.query.IdCliente))))),
   );
 
   app.post<{ Body: SaveBody }>(
