@@ -12,8 +12,10 @@ export async function loadHistoricData(
   clientId: string,
 ): Promise<void> {
   void historic.openKept(clientId);
-  // Neither waits for the other: each result still goes to its own controller.
-  await Promise.all([createInput.getEnterprise(clientId), historic.getList(clientId)]);
+  // Neither waits for the other: each result still goes to its own controller. The entries ask
+  // first, so theirs is the connection already open.
+  const entries = historic.getList(clientId);
+  await Promise.all([entries, createInput.getEnterprise(clientId)]);
 }
 
 export type HistoricData = {
