@@ -4,7 +4,7 @@ import { test, expect, type RunningService } from './fixtures';
 import { entryCount, entryNames } from './indexed_db';
 import { PHONES } from './phones';
 import { serveAppFilesOffline } from './offline_files';
-import { signInAsDemo } from './sign_in';
+import { signInAsDemo, untilSignInRemembered } from './sign_in';
 
 const GREETING = 'Olá, Operador de Balança';
 const REFUSED = 'Ops! Dados estão incorretos';
@@ -83,6 +83,7 @@ test('signs in, is signed in again after a reload, and keeps no readable passwor
   await signIn(page);
   await expect(page.getByText(GREETING)).toBeVisible();
   expect(await page.content()).not.toContain(DEFAULT_DEMO_PASSWORD);
+  await untilSignInRemembered(page);
 
   await page.reload();
   await expect(page.getByText(GREETING)).toBeVisible();
@@ -343,6 +344,7 @@ for (const tampering of [
 
     await signIn(page);
     await expect(page.getByText(GREETING)).toBeVisible();
+    await untilSignInRemembered(page);
     await page.reload();
     // The kept history first, then the sign-in that confirms it.
     await expect(page.getByText(GREETING)).toBeVisible();

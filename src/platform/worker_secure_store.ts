@@ -18,6 +18,8 @@ type Bytes = Uint8Array<ArrayBuffer> | undefined;
 
 type Waiting = {
   call: StoreCall;
+  /** Its bytes went to the worker: none are left here. */
+  bytesGone: boolean;
   resolve: (value: Bytes) => void;
   reject: (error: Error) => void;
 };
@@ -30,6 +32,11 @@ export class WorkerStoreError extends Error {
 export class WorkerSecureStore implements SecurePiecesStore {
   private worker: Worker | undefined;
   private onThisThread: IndexedDbSecureStore | undefined;
+  /**
+   * The worker has answered once, so it loaded. Until then a write's bytes are copied to it,
+   * not handed over: should it not load, they are still here to be written on this thread.
+   */
+  private workerAnswered = false;
   private readonly waiting = new Map<number, Waiting>();
   private lastId = 0;
 
@@ -64,11 +71,11 @@ export class WorkerSecureStore implements SecurePiecesStore {
     if (worker === undefined) return runStoreCall(this.storeOnThisThread(), call);
     const id = ++this.lastId;
     const request: StoreRequest = { id, database: this.databaseName, options: this.options, call };
+    const transfer =
+      this.workerAnswered && call.method === 'writeBytes' ? handedOver(call.bytes) : [];
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { call, resolve, reject });
-      worker.postMessage(request, {
-        transfer: handedOver(call.method === 'writeBytes' ? call.bytes : undefined),
-      });
+      this.waiting.set(id, { call, bytesGone: transfer.length > 0, resolve, reject });
+      worker.postMessage(request, { transfer });
     });
   }
 
@@ -92,6 +99,7 @@ export class WorkerSecureStore implements SecurePiecesStore {
   }
 
   private settle(reply: StoreReply): void {
+    this.workerAnswered = true;
     const waiting = this.waiting.get(reply.id);
     if (waiting === undefined) return;
     this.waiting.delete(reply.id);
@@ -102,9 +110,9 @@ export class WorkerSecureStore implements SecurePiecesStore {
   private stayOnThisThread(): void {
     this.worker?.terminate();
     const store = this.storeOnThisThread();
-    for (const { call, resolve, reject } of this.waiting.values()) {
+    for (const { call, bytesGone, resolve, reject } of this.waiting.values()) {
       // Its bytes went to the worker: the write is refused, as a store that fails refuses it.
-      if (call.method === 'writeBytes') reject(new WorkerStoreError('the store did not start'));
+      if (bytesGone) reject(new WorkerStoreError('the store did not start'));
       else runStoreCall(store, call).then(resolve, reject);
     }
     this.waiting.clear();
