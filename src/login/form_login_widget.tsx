@@ -55,11 +55,13 @@ export function FormLoginWidget({ afterSignIn }: { afterSignIn: AfterSignIn }) {
     // A form rebuilt under the history screen (the network came back) must not open a second one.
     // One rebuilt while a sign-in runs joins that sign-in instead of starting another.
     if (!isCurrentPage) return undefined;
-    // After the first frame, so the form is on screen before the busy indicator replaces it.
+    // What the device kept is read at once; the busy indicator of the service's sign-in waits
+    // for the first frame, so the form is on screen before it is replaced.
+    const keptSession = controller.openKeptSession();
     const frame = requestAnimationFrame(() => {
       void (async () => {
         // What the device kept opens at once; the service confirms the sign-in behind it.
-        const kept = await controller.openKeptSession();
+        const kept = await keptSession;
         if (signedInByHand.current) return;
         if (kept !== undefined) {
           goToNextScreen(kept, 'kept');

@@ -133,9 +133,11 @@ export class LoginController extends ChangeNotifier {
     let userName: string | undefined;
     let password: string | undefined;
     try {
-      email = await this.storage.getEmail();
-      userName = await this.storage.getUsername();
-      password = await this.storage.getPassWord();
+      [email, userName, password] = await Promise.all([
+        this.storage.getEmail(),
+        this.storage.getUsername(),
+        this.storage.getPassWord(),
+      ]);
     } catch {
       // A corrupted or unreachable store is no remembered sign-in; clear it for the next start.
       await this.forgetQuietly();
