@@ -41,7 +41,10 @@ export function VirtualPrinterPanel({ paper, tell }: VirtualPrinterPanelProps) {
   // Open when the operator said so, or when a job came in after the operator's last choice.
   const [choice, setChoice] = useState({ open: false, at: printed });
   const open = choice.open || printed > choice.at;
-  const [height, setHeight] = useState(maxHeight);
+  // Dragged by the operator; the screen's share until then, read only once the paper opens:
+  // reading the window's height while the history is first drawn would lay it out in the middle.
+  const [draggedHeight, setHeight] = useState<number | undefined>(undefined);
+  const height = open ? (draggedHeight ?? maxHeight()) : 0;
   const roll = useRef<HTMLDivElement>(null);
   const close = () => setChoice({ open: false, at: printed });
   // The phone's back button closes the paper, and only the paper.
