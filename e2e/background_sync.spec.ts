@@ -94,8 +94,9 @@ test('entries saved offline, the application closed: the worker sends each once 
     DELIVERIES.map(async (notes) => (await storedWith(service, notes))[0]!),
   );
   for (const entry of stored) {
+    // By its name: the ticket's digits may also be in another card's time of day.
     await expect(
-      next.getByTestId(/^card-list-widget-/).filter({ hasText: String(entry.Ticket) }),
+      next.getByRole('article', { name: `Ticket ${entry.Ticket}`, exact: true }),
     ).toBeVisible();
   }
   await expect(pendingCards(next)).toHaveCount(0);
